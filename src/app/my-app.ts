@@ -1,0 +1,82 @@
+import { chapters } from "../catalogue/catalogue.ts";
+import type { BannerPosition, Platform } from "../platform/platform.ts";
+import { tagOf } from "../screens/registry.ts";
+import { adUnits, type AdUnits } from "./ad-units.ts";
+
+export const SPLASH_DELAY_MS = 100;
+export const BANNER_DELAY_MS = 5000;
+
+/** One side-menu entry: the chapter index it opens and the base name of its image. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly component: string;
+  readonly icon: string;
+}
+
+/** The shell: root of navigation, the side menu's entries and the start-up work. */
+export class MyApp {
+  private readonly platform: Platform;
+  readonly rootPage: string;
+  readonly pages: readonly MenuEntry[];
+  readonly admobId?: AdUnits;
+  nav?: HTMLIonNavElement;
+
+  constructor(platform: Platform) {
+    this.platform = platform;
+    this.rootPage = "Home";
+    this.initializeApp();
+    this.pages = chapters.map((chapter) => ({
+      title: chapter.menuTitle,
+      component: chapter.indexScreen,
+      icon: chapter.menuIcon,
+    }));
+    if (platform.userAgent.toLowerCase().includes("android")) {
+      this.admobId = adUnits;
+    }
+  }
+
+  /** Registers the start-up work for the platform's ready signal; returns at once. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.platform.statusBar?.setOverlaysWebView(false);
+      this.hideSplashScreen();
+      const admob = this.platform.admob;
+      if (admob) {
+        setTimeout(() => {
+          if (!this.admobId) {
+            return;
+          }
+          admob.createBanner({ adId: this.admobId.banner, autoShow: true });
+          const positions: Record<"bottom" | "top", BannerPosition> = {
+            bottom: "BOTTOM_CENTER",
+            top: "TOP_CENTER",
+          };
+          admob.showBanner(positions.bottom);
+        }, BANNER_DELAY_MS);
+      }
+    });
+  }
+
+  hideSplashScreen(): void {
+    const splash = this.platform.splashScreen;
+    if (splash) {
+      setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    }
+  }
+
+  /** Binds the main navigation stack once the shell page is laid out. */
+  attach(nav: HTMLIonNavElement): void {
+    this.nav = nav;
+    void nav.setRoot(tagOf(this.rootPage), undefined, { animated: false });
+  }
+
+  /** Replaces the whole stack by a new screen of the entry's chapter index. */
+  openPage(page: MenuEntry): void {
+    void this.nav?.setRoot(tagOf(page.component));
+  }
+
+  /** Replaces the whole stack by a new Home. */
+  openHome(): void {
+    void this.nav?.setRoot(tagOf("Home"));
+  }
+}

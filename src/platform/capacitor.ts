@@ -1,0 +1,74 @@
+import { Capacitor } from "@capacitor/core";
+import { StatusBar } from "@capacitor/status-bar";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { AdMob, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
+import type { AdMobService, Platform, SplashScreenService, StatusBarService } from "./platform.ts";
+
+// Failures of native calls are deliberately not noticed: a missing colour or banner must
+// never disturb reading. Swallowing here keeps unhandled rejections out of the console.
+function quietly(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+// Web fallbacks of these plugins either reject every call (status bar) or pretend to work:
+// only a plugin that the native side reports counts as present.
+function isNative(plugin: string): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+}
+
+const statusBar: StatusBarService = {
+  setOverlaysWebView(overlay) {
+    quietly(StatusBar.setOverlaysWebView({ overlay }));
+  },
+  setBackgroundColor(color) {
+    quietly(StatusBar.setBackgroundColor({ color }));
+  },
+};
+
+const splashScreen: SplashScreenService = {
+  hide() {
+    quietly(SplashScreen.hide());
+  },
+};
+
+function admobService(): AdMobService {
+  let adId = "";
+  return {
+    createBanner(options) {
+      adId = options.adId;
+      // The banner plugin shows on request; autoShow is honoured by showing on positioning.
+      quietly(AdMob.initialize());
+    },
+    showBanner(position) {
+      quietly(
+        AdMob.showBanner({
+          adId,
+          adSize: BannerAdSize.ADAPTIVE_BANNER,
+          position:
+            position === "TOP_CENTER" ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * Capacitor has no device-ready event: its bridge is usable as soon as the page's scripts
+ * have run, so the platform counts as ready once the document has finished loading.
+ */
+function documentLoaded(): Promise<void> {
+  if (document.readyState === "complete") {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+}
+
+export function capacitorPlatform(): Platform {
+  return {
+    ready: documentLoaded,
+    userAgent: navigator.userAgent,
+    statusBar: isNative("StatusBar") ? statusBar : undefined,
+    splashScreen: isNative("SplashScreen") ? splashScreen : undefined,
+    admob: isNative("AdMob") ? admobService() : undefined,
+  };
+}

@@ -1,0 +1,170 @@
+import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
+import { prefetchDemo, runLessonDemo } from "../demos/index.ts";
+import { escapeHtml, navOf } from "./dom.ts";
+import { loadPage, pageIfLoaded, prefetchPage } from "./pages.ts";
+import { tagOf } from "./registry.ts";
+import { guardBody } from "./body-guard.ts";
+
+// One step at a time, app-wide: a second tap while a push is under way would otherwise
+// queue a second step and break the stack's depth.
+let stepping = false;
+
+async function indexOfScreen(nav: HTMLIonNavElement, screen: HTMLElement): Promise<number> {
+  const length = await nav.getLength();
+  for (let index = 0; index < length; index++) {
+    if ((await nav.getByIndex(index))?.element === screen) {
+      return index;
+    }
+  }
+  return -1;
+}
+
+function arrowButton(kind: "prev" | "next", target: Lesson | undefined, alt: string): string {
+  const label = kind === "prev" ? "Previous lesson" : "Next lesson";
+  if (!target) {
+    return `<ion-button expand="full" fill="clear" disabled class="step-${kind}" aria-label="${label}"></ion-button>`;
+  }
+  const image =
+    kind === "prev"
+      ? `<img slot="start" src="img/arrow_back.png" alt="${alt}" width="34" />`
+      : `<img slot="end" src="img/arrow_frd.png" alt="${alt}" width="34" style="float:right" />`;
+  return `<ion-button expand="full" fill="clear" class="step-${kind}" aria-label="${label}: ${escapeHtml(target.listTitle)}">${image}</ion-button>`;
+}
+
+/** The frame and stepping shared by all 153 lesson screens; each subclass is one lesson. */
+export class LessonScreen extends HTMLElement {
+  private readonly lesson: Lesson;
+  private built = false;
+
+  constructor(lesson: Lesson) {
+    super();
+    this.lesson = lesson;
+  }
+
+  connectedCallback(): void {
+    if (this.built) {
+      return;
+    }
+    this.built = true;
+    const lesson = this.lesson;
+    const { id, chapter, titleBar } = lesson;
+    const bars = `${chapter.key} custom-header`;
+    const alt = id === "html-elements" ? "html" : "Angular";
+    const footer = `<ion-toolbar class="${bars} lesson-footer"><ion-grid class="ion-no-padding"><ion-row>
+        <ion-col size="6">${arrowButton("prev", previousOf(lesson), alt)}</ion-col>
+        <ion-col size="6">${arrowButton("next", nextOf(lesson), alt)}</ion-col>
+      </ion-row></ion-grid></ion-toolbar>`;
+    const footerScrolls = id === "javascript-reservedwords";
+    const spacer = id === "angularjs-intro" ? `<div class="ion-padding"></div>` : "";
+    const stepButtons =
+      id === "angularjs-home"
+        ? `<ion-grid class="body-steps"><ion-row>
+            <ion-col size="6"><ion-button expand="full" disabled class="body-prev"><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Previous</ion-button></ion-col>
+            <ion-col size="6"><ion-button expand="full" class="body-next">Next<ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon></ion-button></ion-col>
+          </ion-row></ion-grid>`
+        : "";
+    this.innerHTML = `
+      <ion-header>
+        <ion-toolbar class="${bars}">
+          <ion-buttons slot="start"><ion-back-button default-href="" text="" aria-label="Back"></ion-back-button></ion-buttons>
+          <ion-title>${escapeHtml(titleBar)}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding lesson">
+        ${spacer}<div id="main" class="lumo-col l10 m12"></div>${stepButtons}${footerScrolls ? footer : ""}
+      </ion-content>
+      ${footerScrolls ? "" : `<ion-footer>${footer}</ion-footer>`}`;
+
+    this.addEventListener("click", (event) => {
+      const button = (event.target as Element).closest("ion-button");
+      if (!button || button.hasAttribute("disabled")) {
+        return;
+      }
+      if (button.classList.contains("step-prev")) {
+        this.prev();
+      } else if (button.classList.contains("step-next") || button.classList.contains("body-next")) {
+        this.next();
+      }
+    });
+
+    const main = this.querySelector<HTMLElement>("#main");
+    if (main) {
+      guardBody(main);
+      this.showBody(main);
+    }
+  }
+
+  prev(): void {
+    void this.stepTo(previousOf(this.lesson));
+  }
+
+  next(): void {
+    void this.stepTo(nextOf(this.lesson));
+  }
+
+  private showBody(main: HTMLElement): void {
+    const { id, hasDemo } = this.lesson;
+    if (hasDemo) {
+      prefetchDemo(id);
+    }
+    const cached = pageIfLoaded(id);
+    if (cached !== undefined) {
+      this.insertBody(main, cached);
+      return;
+    }
+    // A page file that cannot be read leaves the frame with an empty body; Back still works.
+    loadPage(id).then(
+      (html) => this.insertBody(main, html),
+      () => undefined,
+    );
+  }
+
+  private insertBody(main: HTMLElement, html: string): void {
+    // Trusted packaged markup: inserting it never runs its script elements.
+    main.innerHTML = html;
+    // A page may open with its own style rules; they stand ahead of the main column.
+    const first = main.firstElementChild;
+    if (first instanceof HTMLStyleElement) {
+      main.before(first);
+    }
+    const lesson = this.lesson;
+    requestAnimationFrame(() => {
+      if (this.isConnected && lesson.hasDemo) {
+        runLessonDemo(lesson.id);
+      }
+      for (const neighbour of [previousOf(lesson), nextOf(lesson)]) {
+        if (neighbour) {
+          prefetchPage(neighbour.id);
+        }
+      }
+    });
+  }
+
+  private async stepTo(target: Lesson | undefined): Promise<void> {
+    if (!target || stepping) {
+      return;
+    }
+    stepping = true;
+    try {
+      const nav = navOf(this);
+      await nav.push(tagOf(target.screenClass));
+      const index = await indexOfScreen(nav, this);
+      if (index >= 0) {
+        await nav.removeIndex(index, 1);
+      }
+    } finally {
+      stepping = false;
+    }
+  }
+}
+
+/** One screen class per lesson, named after it (`Html5Canvas`), made from its catalogue row. */
+export function lessonScreenClass(lesson: Lesson): CustomElementConstructor {
+  const screen = class extends LessonScreen {
+    constructor() {
+      super(lesson);
+    }
+  };
+  Object.defineProperty(screen, "name", { value: lesson.screenClass });
+  return screen;
+}
