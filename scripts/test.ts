@@ -1,0 +1,53 @@
+/**
+ * Every check, in the order a failure is cheapest to find: types, lint, unit tests, the
+ * production build (which runs the content build and its checks), then the browser tests.
+ */
+import { spawnSync } from "node:child_process";
+import { ensureChromium } from "./chromium.ts";
+
+interface Step {
+  name: string;
+  command: string[];
+  env?: Record<string, string>;
+}
+
+function run(step: Step): void {
+  console.log(`\n=== ${step.name}: ${step.command.join(" ")}`);
+  const started = Date.now();
+  const result = spawnSync(step.command[0] ?? "", step.command.slice(1), {
+    stdio: "inherit",
+    env: { ...process.env, ...step.env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n${step.name} failed after ${seconds} s.`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== ${step.name} passed in ${seconds} s`);
+}
+
+let chromium: string;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
+const steps: Step[] = [
+  { name: "type check", command: ["npx", "tsc", "--noEmit"] },
+  { name: "lint", command: ["npx", "eslint", "."] },
+  { name: "format", command: ["npx", "prettier", "--check", "."] },
+  { name: "unit tests", command: ["npx", "vitest", "run"] },
+  { name: "build", command: ["npx", "vite", "build"] },
+  {
+    name: "browser tests",
+    command: ["npx", "playwright", "test"],
+    env: { CHROMIUM_PATH: chromium },
+  },
+];
+
+for (const step of steps) {
+  run(step);
+}
+console.log("\nAll checks passed.");
