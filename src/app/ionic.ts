@@ -28,7 +28,11 @@ import { arrowBack, arrowForward, chevronForward } from "ionicons/icons";
 export function startIonic(): void {
   initialize();
   // Icons are packaged as data: the app never fetches an icon file.
-  addIcons({ "arrow-back": arrowBack, "arrow-forward": arrowForward, "chevron-forward": chevronForward });
+  addIcons({
+    "arrow-back": arrowBack,
+    "arrow-forward": arrowForward,
+    "chevron-forward": chevronForward,
+  });
   for (const define of [
     defineApp,
     defineAvatar,

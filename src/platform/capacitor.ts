@@ -45,7 +45,9 @@ function admobService(): AdMobService {
           adId,
           adSize: BannerAdSize.ADAPTIVE_BANNER,
           position:
-            position === "TOP_CENTER" ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+            position === "TOP_CENTER"
+              ? BannerAdPosition.TOP_CENTER
+              : BannerAdPosition.BOTTOM_CENTER,
         }),
       );
     },

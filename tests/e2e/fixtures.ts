@@ -117,13 +117,15 @@ export class App {
   async openMenu(): Promise<void> {
     await this.top().locator("ion-menu-button").click();
     await expect(this.page.locator("ion-menu")).toHaveClass(/show-menu/);
-    await this.page.waitForFunction(() => document.querySelector("ion-menu")?.classList.contains("menu-enabled") ?? false);
+    await this.page.waitForFunction(
+      () => document.querySelector("ion-menu")?.classList.contains("menu-enabled") ?? false,
+    );
   }
 
   /** Native plugin calls recorded so far, in order, with their page times. */
   async platformCalls(): Promise<PluginCall[]> {
-    return this.page.evaluate(
-      () => ((window as unknown as { __pluginCalls?: PluginCall[] }).__pluginCalls ?? []).slice(),
+    return this.page.evaluate(() =>
+      ((window as unknown as { __pluginCalls?: PluginCall[] }).__pluginCalls ?? []).slice(),
     );
   }
 

@@ -19,7 +19,15 @@ export function installNativeBridge(options: BridgeOptions): void {
   const methods: Record<string, string[]> = {
     StatusBar: ["setOverlaysWebView", "setBackgroundColor", "setStyle", "show", "hide", "getInfo"],
     SplashScreen: ["hide", "show"],
-    AdMob: ["initialize", "showBanner", "hideBanner", "resumeBanner", "removeBanner", "prepareInterstitial", "showInterstitial"],
+    AdMob: [
+      "initialize",
+      "showBanner",
+      "hideBanner",
+      "resumeBanner",
+      "removeBanner",
+      "prepareInterstitial",
+      "showInterstitial",
+    ],
   };
   const calls: PluginCall[] = [];
   const win = window as unknown as Record<string, unknown>;
