@@ -51,7 +51,7 @@ export class ChapterIndex extends HTMLElement {
       <ion-header>
         <ion-toolbar class="${key} custom-header">
           <ion-buttons slot="start">
-            <ion-back-button default-href="" text="" aria-label="Back"></ion-back-button>
+            <ion-back-button text="" aria-label="Back"></ion-back-button>
             <ion-menu-button aria-label="Open menu"></ion-menu-button>
           </ion-buttons>
           <ion-title>${escapeHtml(indexTitle)}</ion-title>

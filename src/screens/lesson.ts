@@ -66,7 +66,7 @@ export class LessonScreen extends HTMLElement {
     this.innerHTML = `
       <ion-header>
         <ion-toolbar class="${bars}">
-          <ion-buttons slot="start"><ion-back-button default-href="" text="" aria-label="Back"></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
           <ion-title>${escapeHtml(titleBar)}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -35,7 +35,7 @@ export class App {
 
   /** The shown screen: the top of the stack. */
   top(): Locator {
-    return this.page.locator("ion-nav > *").last();
+    return this.page.locator("ion-nav > .ion-page").last();
   }
 
   /** The lesson body of the shown lesson screen. */

@@ -3,6 +3,13 @@ import { expect, test } from "./fixtures.ts";
 
 const HOME = "#4990E2";
 
+// Navigation does not depend on what the bodies say: every page file is a small stand-in.
+test.beforeEach(async ({ page }) => {
+  await page.route(/\/build\/pages\//, (route) =>
+    route.fulfill({ body: "<h1>Lesson</h1><p>Body.</p>", contentType: "text/html" }),
+  );
+});
+
 test.describe("start-up", () => {
   test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/140" });
 
@@ -180,7 +187,7 @@ test.describe("side menu", () => {
       "\u00a0\u00a0Javascript",
       "\u00a0\u00a0Angularjs",
     ]);
-    await expect(page.locator("ion-menu ion-item[button] img")).toHaveAttribute(
+    await expect(page.locator("ion-menu ion-item[button] img").first()).toHaveAttribute(
       "src",
       /img\/sidebar_html_icon\.png/,
     );
@@ -250,6 +257,7 @@ test("a page file that fails to load leaves an empty body and Back works", async
   app,
   page,
 }) => {
+  await page.unrouteAll();
   await page.route("**/build/pages/html-tables/html-tables.html", (route) => route.abort());
   await app.home();
   await app.openChapter("html");

@@ -1,0 +1,51 @@
+import { readFileSync } from "node:fs";
+import { expect, test } from "./fixtures.ts";
+
+const fixture = readFileSync(new URL("../fixtures/live-body.html", import.meta.url), "utf8");
+
+test.describe("live and static parts of a body", () => {
+  test.beforeEach(async ({ page }) => {
+    // Serve the fixture in place of a real lesson's page file.
+    await page.route("**/build/pages/html-basics/html-basics.html", (route) =>
+      route.fulfill({ body: fixture, contentType: "text/html" }),
+    );
+  });
+
+  test("body scripts never run; links, forms and failing handlers leave the lesson shown", async ({
+    app,
+    page,
+  }) => {
+    const outside: string[] = [];
+    page.on("request", (request) => {
+      if (!request.url().startsWith("http://127.0.0.1")) {
+        outside.push(request.url());
+      }
+    });
+    const popups: string[] = [];
+    page.context().on("page", (p) => popups.push(p.url()));
+    await app.openLesson("html-basics");
+    const url = page.url();
+    const stack = await app.stack();
+    const body = app.lessonBody();
+
+    expect(await page.evaluate(() => (window as { bodyScriptRan?: boolean }).bodyScriptRan)).toBe(
+      undefined,
+    );
+
+    for (const id of ["#hash-link", "#outside-link", "#relative-link"]) {
+      await body.locator(id).click();
+    }
+    await body.locator("#typed").fill("Ada");
+    await body.locator("#send").click();
+    await body.locator("#typed").press("Enter");
+    await body.locator("#broken").click();
+    await body.locator("#working").click();
+
+    await expect(body.locator("#working")).toHaveText("Clicked");
+    await expect(body.locator("#typed")).toHaveValue("Ada");
+    expect(page.url()).toBe(url);
+    expect(await app.stack()).toEqual(stack);
+    expect(popups).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+});
