@@ -1,10 +1,11 @@
 import { defineConfig } from "vite";
 import { contentPages } from "./pipeline/vite-plugin.ts";
+import { contentSecurityPolicyPlugin } from "./pipeline/csp.ts";
 
 export default defineConfig({
   // Relative asset URLs: the native shells serve the package from their own scheme.
   base: "./",
-  plugins: [contentPages()],
+  plugins: [contentPages(), contentSecurityPolicyPlugin()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { chapterByKey, lessonById } from "../../src/catalogue/catalogue.ts";
+import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
 import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
@@ -17,6 +18,31 @@ export class App {
 
   constructor(page: Page) {
     this.page = page;
+  }
+
+  /**
+   * Serves a fixture body in place of a lesson's page file. The built policy admits only the
+   * packaged handlers, so the fixture's own handlers are added to it the same way.
+   */
+  async serveBody(id: string, html: string): Promise<void> {
+    await this.page.route(`**/build/pages/${id}/${id}.html`, (route) =>
+      route.fulfill({ body: html, contentType: "text/html" }),
+    );
+    const extra = inlineHandlers(html).map(hashSource);
+    if (!extra.length) {
+      return;
+    }
+    await this.page.route(
+      (url) => url.pathname === "/" || url.pathname.endsWith("/index.html"),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /script-src 'self'( 'unsafe-hashes')?/,
+          `script-src 'self' 'unsafe-hashes' ${extra.join(" ")}`,
+        );
+        await route.fulfill({ response, body });
+      },
+    );
   }
 
   /** Tag names of the screens on the main stack, root first. */

@@ -4,11 +4,8 @@ import { expect, test } from "./fixtures.ts";
 const fixture = readFileSync(new URL("../fixtures/live-body.html", import.meta.url), "utf8");
 
 test.describe("live and static parts of a body", () => {
-  test.beforeEach(async ({ page }) => {
-    // Serve the fixture in place of a real lesson's page file.
-    await page.route("**/build/pages/html-basics/html-basics.html", (route) =>
-      route.fulfill({ body: fixture, contentType: "text/html" }),
-    );
+  test.beforeEach(async ({ app }) => {
+    await app.serveBody("html-basics", fixture);
   });
 
   test("body scripts never run; links, forms and failing handlers leave the lesson shown", async ({

@@ -1,0 +1,32 @@
+import { describe, expect, test } from "vitest";
+import { contentSecurityPolicy, hashSource, inlineHandlers } from "../../pipeline/csp.ts";
+
+describe("content security policy", () => {
+  test("hashes the exact text, as browsers do", () => {
+    // echo -n "alert('Hello World!')" | openssl dgst -sha256 -binary | base64
+    expect(hashSource("alert('Hello World!')")).toBe(
+      "'sha256-AOM0WnowMvAUkpuX9npmBoMOoDoGq7Rdmywi7doMYoM='",
+    );
+  });
+
+  test("finds handlers with their entities decoded, in nested and template content", () => {
+    const html = `<p><button onclick="show(&quot;a &amp; b&quot;)">x</button></p>
+      <template><input onchange="changeRed(this.value)"></template>
+      <div data-onclick="not a handler" title="onclick"></div>`;
+    expect(inlineHandlers(html)).toEqual(['show("a & b")', "changeRed(this.value)"]);
+  });
+
+  test("admits only the package, and scripts only by hash", () => {
+    const policy = contentSecurityPolicy(["clock();"], ["go()"]);
+    const directives = Object.fromEntries(
+      policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+    );
+    expect(directives["default-src"]).toEqual(["'self'"]);
+    const [self, unsafeHashes, ...hashes] = directives["script-src"] ?? [];
+    expect([self, unsafeHashes]).toEqual(["'self'", "'unsafe-hashes'"]);
+    expect(hashes.sort()).toEqual([hashSource("clock();"), hashSource("go()")].sort());
+    expect(directives["script-src"]).not.toContain("'unsafe-inline'");
+    expect(directives["form-action"]).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/https?:|\*/);
+  });
+});
