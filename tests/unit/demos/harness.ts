@@ -74,7 +74,7 @@ const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "
 
 /** RFC 6265 section 5.1.1; undefined where the algorithm fails. */
 export function parseCookieDate(text: string): number | undefined {
-  const tokens = text.split(/[\x09\x20-\x2f\x3b-\x40\x5b-\x60\x7b-\x7e]+/).filter(Boolean);
+  const tokens = text.split(/[\t\x20-\x2f\x3b-\x40\x5b-\x60\x7b-\x7e]+/).filter(Boolean);
   let time: [number, number, number] | undefined;
   let day: number | undefined;
   let month: number | undefined;
@@ -163,17 +163,17 @@ export class FakeTime {
 
   /** A Date whose "now" is this clock; every other use is the real Date. */
   dateClass(): DateConstructor {
-    const time = this;
+    const now = () => this.now;
     const Fake = function (this: unknown, ...args: unknown[]) {
       if (!new.target) {
-        return new Date(time.now).toString();
+        return new Date(now()).toString();
       }
       return args.length === 0
-        ? new Date(time.now)
+        ? new Date(now())
         : new (Date as unknown as new (...a: unknown[]) => Date)(...args);
     } as unknown as DateConstructor;
-    Object.assign(Fake, { now: () => time.now, UTC: Date.UTC, parse: Date.parse });
-    Fake.prototype = Date.prototype;
+    Object.assign(Fake, { now, UTC: Date.UTC, parse: Date.parse });
+    Object.defineProperty(Fake, "prototype", { value: Date.prototype });
     return Fake;
   }
 }
