@@ -1,6 +1,115 @@
-import type { Plugin } from "vite";
+import { readFileSync } from "node:fs";
+import { resolve, sep } from "node:path";
+import type { Plugin, ResolvedConfig, ViteDevServer } from "vite";
+import { lessonById, lessons } from "../src/catalogue/catalogue.ts";
+import { AssetIndex } from "./checks/assets.ts";
+import { compileAll, displayPath, listSources, missingWarning } from "./compile-all.ts";
+import { compileLesson, formatProblem } from "./compile.ts";
+
+const PAGE_URL = /^\/build\/pages\/([a-z0-9-]+)\/\1\.html$/;
 
 /** Compiles lesson sources into page files for the dev server and the build. */
 export function contentPages(): Plugin {
-  return { name: "codelyn-content-pages" };
+  let config: ResolvedConfig;
+  let contentDir = "";
+  let publicDir = "";
+
+  return {
+    name: "codelyn-content-pages",
+
+    configResolved(resolved) {
+      config = resolved;
+      contentDir = resolve(config.root, "content");
+      publicDir = resolve(config.root, "public");
+    },
+
+    buildStart() {
+      if (config.command !== "build") {
+        return;
+      }
+      let result;
+      try {
+        result = compileAll({ contentDir, publicDir });
+      } catch (error) {
+        this.error(error instanceof Error ? error.message : String(error));
+      }
+      for (const page of result.pages) {
+        this.emitFile({ type: "asset", fileName: `build/${page.pagePath}`, source: page.html });
+      }
+      for (const file of listSources(contentDir)) {
+        this.addWatchFile(file);
+      }
+      if (result.warning) {
+        this.warn(result.warning);
+      }
+    },
+
+    configureServer(server: ViteDevServer) {
+      const pages = new Map<string, string>();
+      const log = config.logger;
+
+      // In the dev server a fault is reported but the page is still served, so that the
+      // author sees it; the build refuses it.
+      const compileFile = (path: string): void => {
+        const file = displayPath(path);
+        const result = compileLesson(readFileSync(path, "utf8"), {
+          file,
+          publicDir,
+          assets: new AssetIndex(publicDir),
+        });
+        pages.set(result.id, result.html);
+        for (const p of result.problems) {
+          log.error(formatProblem(p), { timestamp: true });
+        }
+      };
+
+      for (const path of listSources(contentDir)) {
+        compileFile(path);
+      }
+      const warning = missingWarning(lessons.filter((l) => !pages.has(l.id)).map((l) => l.id));
+      if (warning) {
+        log.warn(warning, { timestamp: true });
+      }
+
+      const isSource = (path: string) =>
+        path.startsWith(contentDir + sep) &&
+        path.endsWith(".md") &&
+        path !== resolve(contentDir, "README.md");
+      const onChange = (path: string) => {
+        if (!isSource(path)) {
+          return;
+        }
+        compileFile(path);
+        server.ws.send({ type: "full-reload" });
+      };
+      server.watcher.add(contentDir);
+      server.watcher.on("add", onChange);
+      server.watcher.on("change", onChange);
+      server.watcher.on("unlink", (path) => {
+        if (isSource(path)) {
+          pages.delete(path.slice(path.lastIndexOf(sep) + 1, -".md".length));
+          server.ws.send({ type: "full-reload" });
+        }
+      });
+
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? "").split("?")[0]!;
+        const m = PAGE_URL.exec(url);
+        const id = m?.[1];
+        if (!id || !lessonById(id)) {
+          next();
+          return;
+        }
+        const html = pages.get(id);
+        if (html === undefined) {
+          res.statusCode = 404;
+          res.end(`no source for ${id} yet: write content/${lessonById(id)!.chapter.key}/${id}.md`);
+          return;
+        }
+        res.setHeader("Content-Type", "text/html; charset=utf-8");
+        res.setHeader("Cache-Control", "no-store");
+        res.end(html);
+      });
+    },
+  };
 }

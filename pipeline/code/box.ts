@@ -1,0 +1,210 @@
+import { colourCss } from "./css.ts";
+import { colourHtml } from "./html.ts";
+import { colourJs } from "./js.ts";
+import { normalize, renderCode, trimSample, type Segment } from "./segments.ts";
+import { checkSample, type SampleError } from "../checks/samples.ts";
+import { CODE_CLOSE, CODE_OPEN } from "../lines.ts";
+
+export type Language = "html" | "js" | "css" | "plain";
+
+const MARKERS: Record<Language, string> = {
+  html: "htmlHigh",
+  js: "jsHigh",
+  css: "cssHigh",
+  plain: "",
+};
+
+const LANGUAGES: Record<string, Language> = {
+  html: "html",
+  js: "js",
+  javascript: "js",
+  css: "css",
+  "": "plain",
+  text: "plain",
+  plain: "plain",
+};
+
+/**
+ * Other languages that samples show without colour. Anything outside this list and the
+ * table above is refused, so that a misspelt language does not silently lose its colours.
+ */
+const PLAIN_LANGUAGES = new Set([
+  "json",
+  "xml",
+  "php",
+  "asp",
+  "sql",
+  "python",
+  "shell",
+  "sh",
+  "http",
+  "output",
+  "manifest",
+]);
+
+const FLAGS = new Set(["border", "error", "nocolor", "syntax", "wrap"]);
+
+export interface Fence {
+  language: Language;
+  border: boolean;
+  error: boolean;
+  nocolor: boolean;
+  syntax: boolean;
+  wrap: boolean;
+  /** Class of an inner block that holds the code. */
+  inner?: string;
+  /** A piece of the code to set off with the class `marked`. */
+  mark?: string;
+}
+
+/** Reads a fence's info string: a language, then flags separated by blanks. */
+export function parseFence(info: string): { fence: Fence; problems: string[] } {
+  const problems: string[] = [];
+  const [word = "", ...flags] = info.trim().split(/\s+/);
+  const name = word.toLowerCase();
+  let language = LANGUAGES[name];
+  if (language === undefined) {
+    if (PLAIN_LANGUAGES.has(name)) {
+      language = "plain";
+    } else {
+      problems.push(
+        `unknown code language "${word}": use html, js, css or text (other languages: ${[...PLAIN_LANGUAGES].join(", ")})`,
+      );
+      language = "plain";
+    }
+  }
+  const fence: Fence = {
+    language,
+    border: false,
+    error: false,
+    nocolor: false,
+    syntax: false,
+    wrap: false,
+  };
+  for (const flag of flags) {
+    const eq = flag.indexOf("=");
+    if (eq > 0) {
+      const key = flag.slice(0, eq);
+      const value = flag.slice(eq + 1);
+      if ((key === "inner" || key === "mark") && value !== "") {
+        fence[key] = value;
+        continue;
+      }
+    } else if (FLAGS.has(flag)) {
+      fence[flag as "border" | "error" | "nocolor" | "syntax" | "wrap"] = true;
+      continue;
+    }
+    problems.push(
+      `unknown code flag "${flag}": flags are border, error, nocolor, syntax, wrap, inner=<class>, mark=<text>`,
+    );
+  }
+  if (fence.syntax && language !== "html") {
+    problems.push("the syntax flag is for html samples only");
+  }
+  if (fence.wrap && !fence.syntax) {
+    problems.push("the wrap flag belongs to a syntax line: write html syntax wrap");
+  }
+  return { fence, problems };
+}
+
+function colour(language: Language, code: string): Segment[] {
+  switch (language) {
+    case "html":
+      return colourHtml(code);
+    case "js":
+      return [colourJs(code)];
+    case "css":
+      return [colourCss(code)];
+    default:
+      return [code];
+  }
+}
+
+/** Wraps the first occurrence of `text` that lies outside any tag in a `marked` span. */
+function markText(html: string, text: string): string | null {
+  const needle = renderCode([text]);
+  let inTag = false;
+  for (let i = 0; i < html.length; i++) {
+    const ch = html[i];
+    if (ch === "<") {
+      inTag = true;
+    } else if (ch === ">") {
+      inTag = false;
+    } else if (!inTag && html.startsWith(needle, i)) {
+      const end = i + needle.length;
+      if (!html.slice(i, end).includes("<")) {
+        return `${html.slice(0, i)}<span class="marked">${needle}</span>${html.slice(end)}`;
+      }
+    }
+  }
+  return null;
+}
+
+export interface CodeBox {
+  html: string;
+  /** Problems with the box itself, by line within the sample (1 = its first line). */
+  problems: SampleError[];
+}
+
+function escapeAttr(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+}
+
+/** Opening tag of a box: its own classes and style, then the author's attributes. */
+function openTag(classes: string[], style: string, attrs: [string, string][]): string {
+  const all = [...classes];
+  let css = style;
+  let rest = "";
+  for (const [name, value] of attrs) {
+    if (name === "class") {
+      all.push(value);
+    } else if (name === "style") {
+      css = css ? `${css};${value}` : value;
+    } else {
+      rest += ` ${name}="${escapeAttr(value)}"`;
+    }
+  }
+  const classAttr = all.length > 0 ? ` class="${all.join(" ")}"` : "";
+  const styleAttr = css ? ` style="${escapeAttr(css)}"` : "";
+  return `<div${classAttr}${styleAttr}${rest}>`;
+}
+
+/** Builds the markup of one code box (or syntax line) from a fence. */
+export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][] = []): CodeBox {
+  const code = trimSample(rawCode);
+  const problems: SampleError[] = [];
+  if (!fence.error && fence.language !== "plain") {
+    problems.push(...checkSample(fence.language, code));
+  }
+  const segments = fence.nocolor ? [code] : colour(fence.language, code);
+  let body = renderCode(normalize(segments));
+  if (fence.mark !== undefined) {
+    const marked = markText(body, fence.mark);
+    if (marked === null) {
+      problems.push({ line: 1, message: `mark text "${fence.mark}" not found in the sample` });
+    } else {
+      body = marked;
+    }
+  }
+  body = CODE_OPEN + body + CODE_CLOSE;
+  if (fence.inner !== undefined) {
+    body = `<div class="${fence.inner}">${body}</div>`;
+  }
+
+  if (fence.syntax) {
+    const style =
+      "font-size:20px;padding:10px;margin-bottom:10px" +
+      (fence.wrap ? ";word-break:break-all;font-family:Consolas,'Courier New'" : "");
+    return { html: `${openTag(["htmlHigh"], style, attrs)}${body}</div>\n`, problems };
+  }
+  const classes = ["lumo-code"];
+  if (fence.border) {
+    classes.push("lumo-border");
+  }
+  classes.push("notranslate");
+  const marker = MARKERS[fence.language];
+  if (marker) {
+    classes.push(marker);
+  }
+  return { html: `${openTag(classes, "", attrs)}${body}</div>\n`, problems };
+}

@@ -1,0 +1,84 @@
+import { isJavaScriptType, scanHtml, type MarkupToken } from "../html-scan.ts";
+import { colourCss } from "./css.ts";
+import { colourJs } from "./js.ts";
+import { span, type Segment } from "./segments.ts";
+
+/** AngularJS expressions in text between tags are red; the rest of that text is uncoloured. */
+function text(source: string): Segment[] {
+  const out: Segment[] = [];
+  let at = 0;
+  for (;;) {
+    const open = source.indexOf("{{", at);
+    const close = open < 0 ? -1 : source.indexOf("}}", open + 2);
+    if (close < 0) {
+      out.push(source.slice(at));
+      return out;
+    }
+    out.push(source.slice(at, open), span("red", source.slice(open, close + 2)));
+    at = close + 2;
+  }
+}
+
+/** A tag: brown, with mediumblue angle brackets and red attribute names holding their values. */
+function tag(source: string, token: MarkupToken): Segment {
+  const s = source.slice(token.start, token.end);
+  const closes = s.endsWith(">");
+  const innerEnd = token.end - (closes ? 1 : 0);
+  const children: Segment[] = [span("mediumblue", "<")];
+  let at = token.start + 1;
+  for (const attr of token.attrs) {
+    if (attr.start < at || attr.end > innerEnd) {
+      continue;
+    }
+    children.push(source.slice(at, attr.start));
+    const nameEnd = attr.start + attr.name.length;
+    const value = source.slice(nameEnd, attr.end);
+    children.push(
+      span("red", source.slice(attr.start, nameEnd), ...(value ? [span("mediumblue", value)] : [])),
+    );
+    at = attr.end;
+  }
+  children.push(source.slice(at, innerEnd));
+  if (closes) {
+    children.push(span("mediumblue", ">"));
+  }
+  return span("brown", ...children);
+}
+
+function rawContent(element: string, type: string, code: string): Segment[] {
+  if (element === "style") {
+    return [colourCss(code)];
+  }
+  if (element === "script") {
+    return isJavaScriptType(type) ? [colourJs(code)] : colourHtml(code);
+  }
+  return [code];
+}
+
+/** Colours an HTML sample by the markup roles; script and style content take their own. */
+export function colourHtml(source: string): Segment[] {
+  const { tokens, raw } = scanHtml(source);
+  const rawAt = new Map(raw.map((r) => [r.start, r]));
+  const out: Segment[] = [];
+  let at = 0;
+  for (const token of tokens) {
+    if (token.start > at) {
+      const content = rawAt.get(at);
+      const piece = source.slice(at, token.start);
+      out.push(...(content ? rawContent(content.element, content.type, piece) : text(piece)));
+    }
+    if (token.kind === "comment" && source.startsWith("<!--", token.start)) {
+      out.push(span("green", source.slice(token.start, token.end)));
+    } else {
+      // Doctypes and processing instructions read like tags: brown with blue brackets.
+      out.push(tag(source, token));
+    }
+    at = Math.max(at, token.end);
+  }
+  if (at < source.length) {
+    const content = rawAt.get(at);
+    const piece = source.slice(at);
+    out.push(...(content ? rawContent(content.element, content.type, piece) : text(piece)));
+  }
+  return out;
+}

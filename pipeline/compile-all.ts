@@ -1,0 +1,154 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { lessons } from "../src/catalogue/catalogue.ts";
+import { AssetIndex } from "./checks/assets.ts";
+import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
+
+export interface CompileAllOptions {
+  /** Folder of the lesson sources (default `content`, from the repository root). */
+  contentDir?: string;
+  /** Where `pages/<id>/<id>.html` are written; no files are written without it. */
+  outDir?: string;
+  publicDir?: string;
+  generatorsDir?: string;
+  /** Treat catalogue lessons without a source as errors rather than warnings. */
+  requireAll?: boolean;
+}
+
+export interface CompiledPage {
+  id: string;
+  /** Source path as messages name it. */
+  file: string;
+  html: string;
+  /** Path of the page file inside the output, `pages/<id>/<id>.html`. */
+  pagePath: string;
+  ms: number;
+  bytes: number;
+}
+
+export interface CompileAllResult {
+  pages: CompiledPage[];
+  /** Catalogue lessons that have no source yet, in catalogue order. */
+  missing: string[];
+  /** Text of the warning about `missing`, or "" when nothing is missing. */
+  warning: string;
+}
+
+/** Thrown when any check fails; its message lists every fault as `file:line: message`. */
+export class BuildError extends Error {
+  readonly problems: Problem[];
+
+  constructor(problems: Problem[]) {
+    super(
+      `content build failed with ${problems.length} problem${problems.length === 1 ? "" : "s"}:\n` +
+        problems.map(formatProblem).join("\n"),
+    );
+    this.name = "BuildError";
+    this.problems = problems;
+  }
+}
+
+export function pagePathOf(id: string): string {
+  return `pages/${id}/${id}.html`;
+}
+
+/** Every `.md` file under the content folder except its README, sorted. */
+export function listSources(contentDir: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        walk(path);
+      } else if (
+        entry.name.endsWith(".md") &&
+        !(dir === contentDir && entry.name === "README.md")
+      ) {
+        out.push(path);
+      }
+    }
+  };
+  if (existsSync(contentDir)) {
+    walk(contentDir);
+  }
+  return out.sort();
+}
+
+/** Message path of a source: relative to the repository root when it lies inside it. */
+export function displayPath(path: string): string {
+  const rel = relative(REPO_ROOT, resolve(path));
+  return rel.startsWith("..") ? path : rel.split("\\").join("/");
+}
+
+export function missingWarning(missing: string[]): string {
+  if (missing.length === 0) {
+    return "";
+  }
+  return `${missing.length} catalogue lesson${missing.length === 1 ? " has" : "s have"} no source yet: ${missing.join(", ")}`;
+}
+
+/**
+ * Compiles every lesson source, runs all checks and, when `outDir` is given and nothing
+ * failed, writes the page files. Throws a BuildError naming every fault.
+ */
+export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
+  const contentDir = resolve(REPO_ROOT, opts.contentDir ?? "content");
+  const publicDir = resolve(REPO_ROOT, opts.publicDir ?? "public");
+  const assets = new AssetIndex(publicDir);
+  const problems: Problem[] = [];
+  const pages: CompiledPage[] = [];
+  const seen = new Set<string>();
+
+  for (const path of listSources(contentDir)) {
+    const file = displayPath(path);
+    const source = readFileSync(path, "utf8");
+    const started = performance.now();
+    const result = compileLesson(source, {
+      file,
+      publicDir,
+      generatorsDir: opts.generatorsDir,
+      assets,
+    });
+    const ms = performance.now() - started;
+    problems.push(...result.problems);
+    seen.add(result.id);
+    pages.push({
+      id: result.id,
+      file,
+      html: result.html,
+      pagePath: pagePathOf(result.id),
+      ms,
+      bytes: Buffer.byteLength(result.html),
+    });
+  }
+
+  const missing = lessons.filter((l) => !seen.has(l.id)).map((l) => l.id);
+  if (opts.requireAll) {
+    for (const id of missing) {
+      const lesson = lessons.find((l) => l.id === id)!;
+      problems.push({
+        file: displayPath(join(contentDir, lesson.chapter.key, `${id}.md`)),
+        line: 1,
+        check: "catalogue",
+        message: `catalogue lesson ${id} has no source`,
+      });
+    }
+  }
+  if (problems.length > 0) {
+    throw new BuildError(problems);
+  }
+
+  if (opts.outDir !== undefined) {
+    const outDir = resolve(REPO_ROOT, opts.outDir);
+    // A lesson whose source went away must not leave its old page behind.
+    for (const id of missing) {
+      rmSync(join(outDir, "pages", id), { recursive: true, force: true });
+    }
+    for (const page of pages) {
+      const target = join(outDir, page.pagePath);
+      mkdirSync(join(target, ".."), { recursive: true });
+      writeFileSync(target, page.html);
+    }
+  }
+  return { pages, missing, warning: missingWarning(missing) };
+}

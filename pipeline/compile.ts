@@ -1,0 +1,120 @@
+import { existsSync, readdirSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { encodeBraces } from "./braces.ts";
+import { AssetIndex, checkAssets } from "./checks/assets.ts";
+import { findDoubleBraces } from "./checks/braces.ts";
+import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
+import { checkMarkup } from "./checks/markup.ts";
+import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
+import {
+  renderLesson,
+  type Check,
+  type Generator,
+  type LineProblem,
+  type RenderEnv,
+} from "./markdown.ts";
+
+export type { Check } from "./markdown.ts";
+
+/** The repository root, where `content/`, `public/` and `pipeline/` stand. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface Problem {
+  file: string;
+  line: number;
+  check: Check;
+  message: string;
+}
+
+export function formatProblem(p: Problem): string {
+  return `${p.file}:${p.line}: ${p.message} [${p.check}]`;
+}
+
+export interface CompileOptions {
+  /** The source's path, as messages name it; its name and folder are checked against the catalogue. */
+  file: string;
+  /** Folder of the packaged images and media (default `public/`). */
+  publicDir?: string;
+  /** Folder of the table generators (default `pipeline/generators/`). */
+  generatorsDir?: string;
+  /** Shared folder listings, so that a full build reads each image folder once. */
+  assets?: AssetIndex;
+}
+
+export interface CompileResult {
+  id: string;
+  /** The page file: the lesson body fragment. */
+  html: string;
+  problems: Problem[];
+}
+
+const load = createRequire(import.meta.url);
+const generatorCache = new Map<string, Generator | null>();
+
+function generatorLookup(dir: string): (name: string) => Generator | undefined {
+  return (name) => {
+    // Exact names only: the listing is compared, as for images.
+    if (
+      !/^[a-z0-9-]+$/i.test(name) ||
+      !existsSync(dir) ||
+      !readdirSync(dir).includes(`${name}.ts`)
+    ) {
+      return undefined;
+    }
+    const file = join(dir, `${name}.ts`);
+    let generator = generatorCache.get(file);
+    if (generator === undefined) {
+      const mod = load(file) as { default?: unknown };
+      generator = typeof mod.default === "function" ? (mod.default as Generator) : null;
+      generatorCache.set(file, generator);
+    }
+    return generator ?? undefined;
+  };
+}
+
+/**
+ * Compiles one lesson source into its page file and runs every check on it. Faults do not
+ * throw: they come back as problems, each with the source line it stems from.
+ */
+export function compileLesson(source: string, opts: CompileOptions): CompileResult {
+  const lineProblems: LineProblem[] = [];
+  for (const message of checkSourcePath(opts.file)) {
+    lineProblems.push({ line: 1, check: "catalogue", message });
+  }
+
+  const env: RenderEnv = {
+    problems: lineProblems,
+    generator: generatorLookup(opts.generatorsDir ?? join(REPO_ROOT, "pipeline", "generators")),
+  };
+  const marked = encodeBraces(renderLesson(source.replace(/\r\n?/g, "\n"), env));
+  const lines = new LineMap(marked);
+
+  for (const { offset, text } of findDoubleBraces(marked)) {
+    lineProblems.push({
+      line: lines.lineAt(offset),
+      check: "braces",
+      message: `"${text}" left in the page, where it would open a binding: inside <script> or <style>, or in a comment, write a blank between the two braces`,
+    });
+  }
+
+  const checked = blankCode(marked);
+  const assets = opts.assets ?? new AssetIndex(opts.publicDir ?? join(REPO_ROOT, "public"));
+  for (const p of checkAssets(checked, assets)) {
+    lineProblems.push({
+      line: refineLine(source, lines.lineAt(p.offset), p.path),
+      check: "asset",
+      message: p.message,
+    });
+  }
+
+  for (const p of checkMarkup(checked)) {
+    lineProblems.push({ line: lines.lineAt(p.offset), check: "markup", message: p.message });
+  }
+
+  const problems = lineProblems
+    .map((p) => ({ file: opts.file, ...p }))
+    .sort((a, b) => a.line - b.line);
+  return { id: lessonIdOf(opts.file), html: stripMarkers(marked), problems };
+}

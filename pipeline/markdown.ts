@@ -1,0 +1,468 @@
+import markdownIt, { type Env, type MarkdownIt, type Token } from "markdown-it";
+import container from "markdown-it-container";
+import attrs from "markdown-it-attrs";
+import { codeBox, parseFence } from "./code/box.ts";
+import { marker } from "./lines.ts";
+
+export type Check = "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator";
+
+/** A fault found while compiling, by source line. */
+export interface LineProblem {
+  line: number;
+  check: Check;
+  message: string;
+}
+
+export type Generator = () => string;
+
+export interface RenderEnv extends Env {
+  problems: LineProblem[];
+  /** Finds the generator of a `::: generate <name>` block. */
+  generator: (name: string) => Generator | undefined;
+}
+
+/** Attribute names that a `{...}` list may set; anything else in braces stays text. */
+const ATTRIBUTES = [
+  "id",
+  "class",
+  "style",
+  "title",
+  "width",
+  "height",
+  "alt",
+  "target",
+  "rel",
+  "lang",
+  "dir",
+  "colspan",
+  "rowspan",
+  "align",
+  "valign",
+  "scope",
+  "start",
+  "type",
+  "reversed",
+  "hidden",
+  "role",
+  "name",
+];
+
+const ATTRIBUTE_LIST = new RegExp(
+  String.raw`^\{\s*(?:(?:[.#][\w-]+|(?:${ATTRIBUTES.join("|")}|data-[\w-]+|aria-[\w-]+)(?:=(?:"[^"]*"|'[^']*'|[^\s}"']+))?)\s*)+\}$`,
+);
+
+/** Stands in for a brace that must not be read as an attribute list. */
+const KEPT_BRACE = "\uE000";
+
+const BROWSERS: Record<string, string> = {
+  chrome: "bsChrome",
+  edge: "bsEdge",
+  firefox: "bsFirefox",
+  safari: "bsSafari",
+  opera: "bsOpera",
+  ie: "bsIE",
+  "internet explorer": "bsIE",
+};
+
+function problem(env: RenderEnv, token: Token | undefined, check: Check, message: string): void {
+  env.problems.push({ line: (token?.map?.[0] ?? 0) + 1, check, message });
+}
+
+/** Words after a container's name: `#name` is an id, anything else a class. */
+function containerArgs(info: string, name: string): { classes: string[]; id?: string } {
+  const words = info.trim().slice(name.length).trim().split(/\s+/).filter(Boolean);
+  const classes: string[] = [];
+  let id: string | undefined;
+  for (const word of words) {
+    if (word.startsWith("#")) {
+      id = word.slice(1);
+    } else {
+      classes.push(word.startsWith(".") ? word.slice(1) : word);
+    }
+  }
+  return { classes, id };
+}
+
+function escapeAttr(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+}
+
+/** `<div>` with fixed classes, the container's words and the author's `{...}` attributes. */
+function openDiv(token: Token, fixed: string[], name: string): string {
+  const { classes, id } = containerArgs(token.info, name);
+  const all = [...fixed, ...classes];
+  let rest = "";
+  let idAttr = id;
+  for (const [key, value] of token.attrs ?? []) {
+    if (key === "class") {
+      all.push(String(value));
+    } else if (key === "id") {
+      idAttr = String(value);
+    } else {
+      rest += ` ${key}="${escapeAttr(String(value))}"`;
+    }
+  }
+  const classAttr = all.length > 0 ? ` class="${all.join(" ")}"` : "";
+  const idPart = idAttr ? ` id="${escapeAttr(idAttr)}"` : "";
+  return `<div${idPart}${classAttr}${rest}>\n`;
+}
+
+const BLOCKS = [
+  "intro",
+  "example",
+  "rendered",
+  "note",
+  "warning",
+  "table-responsive",
+  "support",
+  "div",
+  "generate",
+] as const;
+
+function firstWord(info: string): string {
+  return info.trim().split(/\s+/)[0] ?? "";
+}
+
+function range(tokens: Token[], open: number): number {
+  const closeType = tokens[open]!.type.replace(/_open$/, "_close");
+  let depth = 0;
+  for (let i = open; i < tokens.length; i++) {
+    if (tokens[i]!.type === tokens[open]!.type) {
+      depth += 1;
+    } else if (tokens[i]!.type === closeType) {
+      depth -= 1;
+      if (depth === 0) {
+        return i;
+      }
+    }
+  }
+  return tokens.length - 1;
+}
+
+type TokenClass = new (type: string, tag: string, nesting: -1 | 0 | 1) => Token;
+
+function createMarkdown(): MarkdownIt {
+  const md = markdownIt({ html: true, linkify: false, typographer: false });
+  (attrs as unknown as (md: MarkdownIt, options: object) => void)(md, {
+    allowedAttributes: [...ATTRIBUTES, /^data-/, /^aria-/],
+  });
+
+  const render =
+    (name: (typeof BLOCKS)[number]) => (tokens: Token[], idx: number, _o: unknown, e: unknown) => {
+      const env = e as RenderEnv;
+      const token = tokens[idx]!;
+      if (token.nesting === -1) {
+        return name === "intro" || name === "support" || name === "generate" ? "" : "</div>\n";
+      }
+      switch (name) {
+        case "intro":
+        case "support":
+          return "";
+        case "example": {
+          const heading = token.info.trim().slice("example".length).trim();
+          const h3 = heading ? `<h3>${md.renderInline(heading, env)}</h3>\n` : "";
+          return openDiv({ ...token, info: "example" } as Token, ["lumo-example"], "example") + h3;
+        }
+        case "rendered":
+          return openDiv(token, ["lumo-white", "lumo-padding", "notranslate"], name);
+        case "note":
+        case "warning":
+          return openDiv(token, ["lumo-panel", `lumo-${name}`], name);
+        case "table-responsive":
+          return openDiv(token, ["table-responsive"], name);
+        case "div":
+          return openDiv(token, [], name);
+        case "generate": {
+          const generatorName = token.info.trim().slice("generate".length).trim();
+          const generator = env.generator(generatorName);
+          if (!generator) {
+            problem(
+              env,
+              token,
+              "generator",
+              `unknown generator "${generatorName}": no pipeline/generators/${generatorName}.ts`,
+            );
+            return "";
+          }
+          try {
+            return `${generator().trim()}\n`;
+          } catch (error) {
+            problem(
+              env,
+              token,
+              "generator",
+              `generator "${generatorName}" failed: ${String(error)}`,
+            );
+            return "";
+          }
+        }
+      }
+    };
+  for (const name of BLOCKS) {
+    md.use(container, name, {
+      validate: (params: string) => firstWord(params) === name,
+      render: render(name),
+    });
+  }
+
+  // Braces that do not form an attribute list (an object in prose, an AngularJS expression)
+  // are hidden from the attribute plugin, then given back.
+  md.core.ruler.before("curly_attributes", "keep_text_braces", (state) => {
+    for (const token of state.tokens) {
+      for (const child of token.children ?? []) {
+        if (child.type !== "text" || !child.content.includes("{")) {
+          continue;
+        }
+        const s = child.content;
+        let out = "";
+        for (let i = 0; i < s.length; i++) {
+          if (s[i] === "{") {
+            const end = s.indexOf("}", i);
+            const atEdge = i === 0 || end === s.length - 1;
+            if (end < 0 || !atEdge || !ATTRIBUTE_LIST.test(s.slice(i, end + 1))) {
+              out += KEPT_BRACE;
+              continue;
+            }
+          }
+          out += s[i];
+        }
+        child.content = out;
+      }
+    }
+  });
+  md.core.ruler.after("curly_attributes", "restore_text_braces", (state) => {
+    for (const token of state.tokens) {
+      for (const child of token.children ?? []) {
+        if (child.content.includes(KEPT_BRACE)) {
+          child.content = child.content.replaceAll(KEPT_BRACE, "{");
+        }
+      }
+    }
+  });
+
+  md.core.ruler.push("lesson_blocks", (state) => {
+    if (state.inlineMode) {
+      return;
+    }
+    const env = state.env as unknown as RenderEnv;
+    const tokens = state.tokens;
+
+    const first = tokens.find(
+      (t) => !(t.type === "html_block" && /^\s*<style[\s>]/i.test(t.content)),
+    );
+    if (!first || first.type !== "heading_open" || first.tag !== "h1") {
+      problem(env, first, "format", "a lesson starts with its title heading: # Subject ==Topic==");
+    }
+
+    for (let i = 0; i < tokens.length; i++) {
+      const token = tokens[i]!;
+
+      if (token.type === "heading_open" && token.tag === "h1") {
+        highlightTitle(tokens[i + 1], env, token, state.Token);
+      }
+
+      if (token.type === "inline" && /^:{3,}/.test(token.content)) {
+        const word = firstWord(token.content.replace(/^:+/, ""));
+        problem(
+          env,
+          token,
+          "format",
+          word
+            ? `unknown block "::: ${word}": blocks are ${BLOCKS.join(", ")}`
+            : '":::" closes no open block',
+        );
+      }
+
+      if (token.type === "code_block") {
+        problem(
+          env,
+          token,
+          "format",
+          "indented code block: write samples as fenced blocks (```js ... ```)",
+        );
+      }
+
+      const opened = /^container_(.+)_open$/.exec(token.type);
+      if (!opened) {
+        continue;
+      }
+      const name = opened[1]!;
+      const close = range(tokens, i);
+      if (tokens[close]!.markup === "") {
+        problem(env, token, "format", `"::: ${name}" is never closed: end it with a line ":::"`);
+      }
+      if (name === "intro") {
+        for (let j = i + 1; j < close; j++) {
+          if (tokens[j]!.type === "paragraph_open") {
+            tokens[j]!.attrJoin("class", "intro");
+          }
+        }
+      } else if (name === "support") {
+        browserSupport(tokens, i, close, env);
+      } else if (name === "generate" && close > i + 1) {
+        problem(
+          env,
+          tokens[i + 1],
+          "format",
+          "a ::: generate block holds nothing: its table comes from the generator",
+        );
+        tokens.splice(i + 1, close - i - 1);
+      }
+    }
+  });
+
+  md.renderer.rules.fence = (tokens, idx, _options, e) => {
+    const env = e as unknown as RenderEnv;
+    const token = tokens[idx]!;
+    const openLine = (token.map?.[0] ?? 0) + 1;
+    const { fence, problems } = parseFence(token.info);
+    for (const message of problems) {
+      env.problems.push({ line: openLine, check: "format", message });
+    }
+    const box = codeBox(
+      token.content,
+      fence,
+      (token.attrs ?? []).map(([k, v]) => [k, String(v)]),
+    );
+    for (const e of box.problems) {
+      env.problems.push({
+        line: openLine + e.line,
+        check: "sample",
+        message: `${e.message} (mark the fence "error" if the mistake is meant)`,
+      });
+    }
+    return box.html;
+  };
+  md.renderer.rules.code_block = (tokens, idx) =>
+    codeBox(tokens[idx]!.content, parseFence("").fence).html;
+
+  md.renderer.rules.code_inline = (tokens, idx, _options, _env, self) => {
+    const token = tokens[idx]!;
+    token.attrJoin("class", "lumo-codespan");
+    return `<code${self.renderAttrs(token)}>${md.utils.escapeHtml(token.content)}</code>`;
+  };
+
+  md.renderer.rules.table_open = (tokens, idx, options, _env, self) => {
+    const token = tokens[idx]!;
+    const classes = String(token.attrGet("class") ?? "");
+    // Naming lumo-table-all (or browserref) yourself replaces the default classes.
+    if (!/\b(?:lumo-table-all|browserref)\b/.test(classes)) {
+      token.attrSet("class", `lumo-table-all notranslate${classes ? ` ${classes}` : ""}`);
+    }
+    return self.renderToken(tokens, idx, options);
+  };
+
+  return md;
+}
+
+/** Splits the `==` marks of a title heading into `color_h1` spans. */
+function highlightTitle(
+  inline: Token | undefined,
+  env: RenderEnv,
+  heading: Token,
+  TokenOf: TokenClass,
+): void {
+  if (!inline?.children) {
+    return;
+  }
+  const children: Token[] = [];
+  let open = false;
+  for (const child of inline.children) {
+    if (child.type !== "text" || !child.content.includes("==")) {
+      children.push(child);
+      continue;
+    }
+    const parts = child.content.split("==");
+    parts.forEach((part, n) => {
+      if (n > 0) {
+        const tag = new TokenOf("html_inline", "", 0);
+        tag.content = open ? "</span>" : '<span class="color_h1">';
+        open = !open;
+        children.push(tag);
+      }
+      if (part !== "") {
+        const text = new TokenOf("text", "", 0);
+        text.content = part;
+        children.push(text);
+      }
+    });
+  }
+  if (open) {
+    problem(
+      env,
+      heading,
+      "format",
+      "the title heading opens a highlight with == and never closes it",
+    );
+    const tag = new TokenOf("html_inline", "", 0);
+    tag.content = "</span>";
+    children.push(tag);
+  }
+  inline.children = children;
+}
+
+/** A table inside `::: support`: browser names in the head become empty cells with a title. */
+function browserSupport(tokens: Token[], open: number, close: number, env: RenderEnv): void {
+  const table = tokens.slice(open, close).find((t) => t.type === "table_open");
+  if (!table) {
+    problem(env, tokens[open], "format", "a ::: support block holds one table");
+    return;
+  }
+  table.attrJoin("class", "browserref notranslate");
+  const theadOpen = tokens.indexOf(table) + 1;
+  let cell = 0;
+  for (let i = theadOpen; i < close && tokens[i]!.type !== "thead_close"; i++) {
+    const token = tokens[i]!;
+    if (token.type !== "th_open") {
+      continue;
+    }
+    cell += 1;
+    const inline = tokens[i + 1]!;
+    if (cell === 1) {
+      continue;
+    }
+    const name = inline.content.trim();
+    const cls = BROWSERS[name.toLowerCase()];
+    if (!cls) {
+      problem(
+        env,
+        table,
+        "format",
+        `unknown browser "${name}": use ${Object.keys(BROWSERS).join(", ")}`,
+      );
+      continue;
+    }
+    token.attrJoin("class", cls);
+    token.attrSet("title", name);
+    inline.children = [];
+    inline.content = "";
+  }
+}
+
+let shared: MarkdownIt | null = null;
+
+/** Renders a lesson source; every block is preceded by a marker of its source line. */
+export function renderLesson(source: string, env: RenderEnv): string {
+  shared ??= createMarkdown();
+  const md = shared;
+  const tokens = md.parse(source, env);
+  let out = "";
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i]!;
+    if (token.map && token.block && token.nesting !== -1 && token.type !== "inline") {
+      out += marker(
+        token.map[0] + 1,
+        token.type === "html_block" || token.type === "paragraph_open",
+      );
+    }
+    if (token.type === "inline") {
+      out += md.renderer.renderInline(token.children ?? [], md.options, env);
+    } else {
+      const rule = md.renderer.rules[token.type];
+      out += rule
+        ? rule(tokens, i, md.options, env, md.renderer)
+        : md.renderer.renderToken(tokens, i, md.options);
+    }
+  }
+  return out;
+}
