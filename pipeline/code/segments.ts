@@ -124,8 +124,18 @@ export function renderCode(segments: Segment[]): string {
   const walk = (segs: Segment[]): void => {
     for (const seg of segs) {
       if (typeof seg !== "string") {
+        // Blanks before a span belong outside it; any colour of a blank is invisible anyway.
+        if (pending > 0) {
+          out += blanks(pending, atLineStart);
+          pending = 0;
+        }
         out += `<span style="color:${seg.colour}">`;
         walk(seg.children);
+        // Blanks at the end of a span (as in a string "a ") stay inside it.
+        if (pending > 0) {
+          out += blanks(pending, atLineStart);
+          pending = 0;
+        }
         out += "</span>";
         continue;
       }
