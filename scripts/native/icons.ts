@@ -16,54 +16,40 @@ export const BLUE = "#4990E2";
 
 const ICON = 1024;
 const SPLASH = 2732;
+const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
 
-// Share of the canvas the artwork takes. Android masks the adaptive foreground to a circle
-// (or a squircle), so it gets more room than the square iOS icon. On the splash the artwork
-// stays at its own 512 px, so it is never scaled up.
-const ICON_SHARE = 0.8;
-const FOREGROUND_SHARE = 0.72;
-
-async function artworkAt(size: number): Promise<Buffer> {
-  return sharp(artwork)
-    .resize(size, size, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png()
-    .toBuffer();
-}
-
-function canvas(
-  size: number,
-  background: string | { r: number; g: number; b: number; alpha: number },
-) {
+function canvas(size: number, background: string | typeof CLEAR) {
   return sharp({ create: { width: size, height: size, channels: 4, background } });
 }
 
 async function composeSources(): Promise<void> {
   mkdirSync(resources, { recursive: true });
-  const meta = await sharp(artwork).metadata();
-  const art = Math.min(meta.width ?? 512, meta.height ?? 512);
+  // The artwork is a rounded tile with a transparent margin. The platforms round the icon
+  // themselves, so the icons use the tile edge to edge and let the platform mask cut it.
+  const tile = await sharp(artwork).trim().png().toBuffer();
+  const { width = 512 } = await sharp(tile).metadata();
+  const tileAt = (size: number) =>
+    sharp(tile).resize(size, size, { fit: "contain", background: CLEAR }).png().toBuffer();
 
-  const icon = await artworkAt(Math.round(ICON * ICON_SHARE));
-  // iOS rejects icons with transparency: flatten onto the blue and drop the alpha channel.
-  await canvas(ICON, BLUE)
-    .composite([{ input: icon, gravity: "center" }])
+  // iOS and the pre-adaptive Android icon: opaque, since iOS rejects icons with transparency.
+  // The tile's corners fall outside the iOS mask, so the blue behind them never shows.
+  await sharp(await tileAt(ICON))
     .flatten({ background: BLUE })
-    .removeAlpha()
     .png()
     .toFile(join(resources, "icon-only.png"));
 
-  const foreground = await artworkAt(Math.round(ICON * FOREGROUND_SHARE));
-  await canvas(ICON, { r: 0, g: 0, b: 0, alpha: 0 })
-    .composite([{ input: foreground, gravity: "center" }])
+  // Android adaptive icon: the tile over plain blue, so any mask shape leaves no gap.
+  await sharp(await tileAt(ICON))
     .png()
     .toFile(join(resources, "icon-foreground.png"));
   await canvas(ICON, BLUE).removeAlpha().png().toFile(join(resources, "icon-background.png"));
 
-  const splashArt = await artworkAt(Math.min(art, 512));
-  // The app has one look, so the dark-mode splash is the same blue one.
+  // Splash: the tile at its own size, never scaled up, on the app's blue. The app has one
+  // look, so the dark-mode splash is the same.
+  const splashArt = await tileAt(Math.min(width, 512));
   for (const name of ["splash.png", "splash-dark.png"]) {
     await canvas(SPLASH, BLUE)
       .composite([{ input: splashArt, gravity: "center" }])
-      .flatten({ background: BLUE })
       .removeAlpha()
       .png()
       .toFile(join(resources, name));
