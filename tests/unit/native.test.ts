@@ -209,7 +209,7 @@ describe("native project files", () => {
     ],
     [
       "release build type made debuggable",
-      () => checkAndroidGradle(edited(committed.gradle, "debuggable false", "debuggable true")),
+      () => checkAndroidGradle(edited(committed.gradle, "debuggable = false", "debuggable = true")),
       /release build type is debuggable/,
     ],
     [
