@@ -63,7 +63,7 @@ function generatorLookup(dir: string): (name: string) => Generator | undefined {
     ) {
       return undefined;
     }
-    const file = join(dir, `${name}.ts`);
+    const file = resolve(dir, `${name}.ts`);
     let generator = generatorCache.get(file);
     if (generator === undefined) {
       const mod = load(file) as { default?: unknown };

@@ -269,7 +269,7 @@ function createMarkdown(): MarkdownIt {
           "format",
           word
             ? `unknown block "::: ${word}": blocks are ${BLOCKS.join(", ")}`
-            : '":::" closes no open block',
+            : '":::" closes no open block (to nest blocks, give the outer one more colons: ::::)',
         );
       }
 

@@ -18,7 +18,7 @@ const CONFIG: ConfigData = {
 };
 
 /** Resolves the configuration once; by default it is merged anew for every page. */
-class OnceLoader extends StaticConfigLoader {
+export class OnceLoader extends StaticConfigLoader {
   private resolved: ResolvedConfig | undefined;
 
   override getConfigFor(handle: string, override?: ConfigData): ResolvedConfig {

@@ -1,6 +1,8 @@
 import { parse as parseJs, type Options as AcornOptions } from "acorn";
 import { parse as parseCssTree, tokenize, tokenTypes, walk } from "css-tree";
+import { HtmlValidate } from "html-validate";
 import { parse as parseHtml } from "parse5";
+import { OnceLoader } from "./markup.ts";
 import { isDeclarationList } from "../code/css.ts";
 import { isJavaScriptType, scanHtml } from "../html-scan.ts";
 
@@ -72,9 +74,34 @@ function lineOf(text: string, offset: number): number {
   return line;
 }
 
-/** HTML must tokenize and build a tree without errors; script and style content must parse. */
+/**
+ * Nesting and closing, which the HTML parser repairs without a word: a sample is valid
+ * HTML unless it is marked as a mistake, whether or not it is a whole document.
+ */
+let structure: HtmlValidate | null = null;
+
+function structureErrors(code: string): SampleError[] {
+  structure ??= new HtmlValidate(
+    new OnceLoader({
+      rules: {
+        "close-order": "error",
+        "close-attr": "error",
+        "no-dup-attr": "error",
+        "void-content": "error",
+        "element-name": "error",
+      },
+    }),
+  );
+  return structure
+    .validateStringSync(code, "sample.html")
+    .results.flatMap((r) =>
+      r.messages.map((m) => ({ line: m.line, message: `HTML: ${m.message}` })),
+    );
+}
+
+/** HTML must tokenize and nest without errors; script and style content must parse. */
 export function checkHtml(code: string): SampleError[] {
-  const out: SampleError[] = [];
+  const out: SampleError[] = structureErrors(code);
   parseHtml(code, {
     sourceCodeLocationInfo: true,
     onParseError(error) {

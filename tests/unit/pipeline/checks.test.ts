@@ -1,0 +1,161 @@
+import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+import { BuildError, compileAll } from "../../../pipeline/compile-all.ts";
+import { compileLesson, type Problem } from "../../../pipeline/compile.ts";
+
+const FIXTURES = "tests/fixtures/content";
+const publicDir = `${FIXTURES}/public`;
+const generatorsDir = `${FIXTURES}/generators`;
+
+function compileFixture(path: string): Problem[] {
+  const file = `${FIXTURES}/${path}`;
+  return compileLesson(readFileSync(file, "utf8"), { file, publicDir, generatorsDir }).problems;
+}
+
+/** One fixture per checker, each broken on purpose; every fault it must report, by line. */
+const BROKEN: [fixture: string, faults: [check: Problem["check"], line: number, says: string][]][] =
+  [
+    [
+      "broken/html/html-introduction.md",
+      [["catalogue", 1, 'no catalogue lesson has the id "html-introduction"']],
+    ],
+    ["broken/javascript/html-intro.md", [["catalogue", 1, "move it to content/html/"]]],
+    [
+      "broken/javascript/javascript-syntax.md",
+      [["asset", 9, "the file is img/Javascript/pic_camelcase_syntax.jpg"]],
+    ],
+    ["broken/angularjs/angularjs-application.md", [["braces", 11, '"}}" left in the page']]],
+    ["broken/javascript/javascript-statements.md", [["sample", 11, "Unexpected token"]]],
+    ["broken/html/html-elements.md", [["sample", 10, "Unclosed element '<b>'"]]],
+    ["broken/html/html-css.md", [["sample", 10, "Colon is expected"]]],
+    [
+      "broken/html/html-blocks.md",
+      [
+        ["markup", 8, "Unclosed element '<span>'"],
+        ["markup", 9, "End tag '</div>' seen but there were open elements"],
+        ["markup", 11, 'Attribute "class" duplicated'],
+      ],
+    ],
+    ["broken/html/html-charset.md", [["generator", 7, 'unknown generator "no-such-table"']]],
+    [
+      "broken/html/html-lists.md",
+      [
+        ["format", 1, "a lesson starts with its title heading"],
+        ["format", 3, 'unknown block "::: exmple"'],
+        ["format", 7, 'unknown code language "jss"'],
+        ["format", 11, '"::: note" is never closed'],
+      ],
+    ],
+  ];
+
+describe("each checker reports its fault with file and line", () => {
+  test.each(BROKEN)("%s", (fixture, faults) => {
+    const problems = compileFixture(fixture);
+    for (const p of problems) {
+      expect(p.file).toBe(`${FIXTURES}/${fixture}`);
+    }
+    const found = [...new Set(problems.map((p) => `${p.check}:${p.line}`))];
+    expect(found).toEqual(faults.map(([check, line]) => `${check}:${line}`));
+    for (const [check, line, says] of faults) {
+      const messages = problems
+        .filter((p) => p.check === check && p.line === line)
+        .map((p) => p.message);
+      expect(messages.join("\n")).toContain(says);
+    }
+  });
+
+  test("a sample fenced as an error example is not parse-checked", () => {
+    const problems = compileFixture("broken/javascript/javascript-statements.md");
+    expect(problems.every((p) => p.line !== 18)).toBe(true);
+  });
+
+  test.each([
+    ["an absolute path", '<img src="/img/Html/a.png" alt="">', "relative to the start page"],
+    [
+      "a path that climbs out",
+      '<img src="img/../../secret.png" alt="">',
+      'may not climb out with ".."',
+    ],
+    ["a missing folder", '<img src="img/Nowhere/a.png" alt="">', "does not exist under public/"],
+    ["a local link", '<a href="action_page.php">Send</a>', "action_page.php does not exist"],
+  ])("asset check: %s", (_name, markup, says) => {
+    const source = `# HTML ==Images==\n\n${markup}\n`;
+    const { problems } = compileLesson(source, { file: "content/html/html-images.md", publicDir });
+    expect(problems.map((p) => `${p.check}:${p.line}: ${p.message}`)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^asset:3: .*${says.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`),
+      ),
+    ]);
+  });
+
+  test.each([
+    ["an outside address", '<a href="https://example.org/">site</a>'],
+    ["an anchor", '<a href="#top">top</a>'],
+    ["a data address", '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">'],
+    [
+      "the Ogg film the package leaves out",
+      '<video><source src="img/Html5/mov_bbb_video.ogg"></video>',
+    ],
+    ["a path named only inside a code sample", '```html\n<img src="pic_mountain.jpg">\n```'],
+  ])("asset check passes %s", (_name, markup) => {
+    const source = `# HTML ==Images==\n\n${markup}\n`;
+    expect(
+      compileLesson(source, { file: "content/html/html-images.md", publicDir }).problems,
+    ).toEqual([]);
+  });
+});
+
+describe("compileAll", () => {
+  const out = mkdtempSync(join(tmpdir(), "codelyn-pages-"));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  test("throws one error that lists every fault as file:line", () => {
+    let error: unknown;
+    try {
+      compileAll({ contentDir: `${FIXTURES}/broken`, outDir: out, publicDir, generatorsDir });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(BuildError);
+    const message = (error as BuildError).message;
+    for (const [fixture, faults] of BROKEN) {
+      for (const [check, line] of faults) {
+        expect(message).toMatch(
+          new RegExp(`^${FIXTURES}/${fixture}:${line}: .*\\[${check}\\]$`, "m"),
+        );
+      }
+    }
+    expect(existsSync(join(out, "pages"))).toBe(false);
+  });
+
+  test("writes each page file and lists the lessons still without a source", () => {
+    const result = compileAll({
+      contentDir: `${FIXTURES}/good`,
+      outDir: out,
+      publicDir,
+      generatorsDir,
+    });
+    expect(result.pages.map((p) => p.pagePath)).toEqual([
+      "pages/html-charset/html-charset.html",
+      "pages/javascript-syntax/javascript-syntax.html",
+    ]);
+    const written = readFileSync(join(out, "pages/html-charset/html-charset.html"), "utf8");
+    expect(written).toBe(result.pages[0]!.html);
+    expect(written).toContain("<td>A</td><td>65</td>");
+    expect(result.missing).toHaveLength(151);
+    expect(result.missing[0]).toBe("html-intro");
+    expect(result.warning).toMatch(
+      /^151 catalogue lessons have no source yet: html-intro, html-editors, /,
+    );
+  });
+
+  test("with requireAll, a lesson without a source is an error", () => {
+    expect(() =>
+      compileAll({ contentDir: `${FIXTURES}/good`, publicDir, generatorsDir, requireAll: true }),
+    ).toThrow(
+      /^tests\/fixtures\/content\/good\/html\/html-intro\.md:1: catalogue lesson html-intro has no source \[catalogue\]$/m,
+    );
+  });
+});
