@@ -40,6 +40,7 @@ const steps: Step[] = [
   { name: "format", command: ["npx", "prettier", "--check", "."] },
   { name: "unit tests", command: ["npx", "vitest", "run"] },
   { name: "build", command: ["npx", "vite", "build"] },
+  { name: "native projects", command: ["node", "scripts/native/check.ts"] },
   {
     name: "browser tests",
     command: ["npx", "playwright", "test"],
