@@ -1,0 +1,17 @@
+import { readFileSync } from "node:fs";
+import { expect, test } from "vitest";
+import { compileLesson } from "../../../pipeline/compile.ts";
+
+// The authoring guide is what lesson writers copy from, so each of its examples must build.
+const readme = readFileSync("content/README.md", "utf8");
+const examples = [...readme.matchAll(/^(`{3,})md\n([\s\S]*?)^\1$/gm)].map((m) => m[2]!);
+
+test("the guide has its examples", () => {
+  expect(examples.length).toBeGreaterThan(10);
+});
+
+test.each(examples)("builds: %s", (example) => {
+  const source = example.startsWith("# ") ? example : `# HTML ==Guide==\n\n${example}`;
+  const { problems } = compileLesson(source, { file: "content/html/html-intro.md" });
+  expect(problems.map((p) => `${p.line}: ${p.message}`)).toEqual([]);
+});
