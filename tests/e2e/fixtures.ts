@@ -103,7 +103,7 @@ export class App {
     const screen = this.page.locator(`page-${id}`);
     await expect(screen).toHaveCount(1);
     await expect(this.top()).toHaveJSProperty("tagName", `PAGE-${id.toUpperCase()}`);
-    await expect(screen.locator("#main h1")).toBeVisible();
+    await expect(screen.locator("#main > h1")).toBeVisible();
     await this.settled();
   }
 
