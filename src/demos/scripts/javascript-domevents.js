@@ -1,13 +1,14 @@
 // The click box keeps its state in its own content: each click moves it one step on.
 function clickMeEvent(box) {
-  var content = box.innerHTML;
-  if (content === "Click Me") {
-    box.innerHTML = "Click Me<br>Click Me Again";
-  } else if (content === "Click Me<br>Click Me Again") {
+  const text = box.innerHTML;
+  const twoLines = "Click Me<br>Click Me Again";
+  if (text === "Click Me") {
+    box.innerHTML = twoLines;
+  } else if (text === twoLines) {
     box.innerHTML = "Thank You";
-  } else if (content === "Thank You") {
+  } else if (text === "Thank You") {
     box.innerHTML = "Goodbye";
-  } else if (content === "Goodbye") {
+  } else if (text === "Goodbye") {
     box.style.display = "none";
   }
 }

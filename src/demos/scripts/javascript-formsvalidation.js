@@ -1,15 +1,15 @@
 function formValidationFunction() {
-  var field = document.getElementById("numb");
-  var output = document.getElementById("form-validation-demo");
-  if (!field || !output) {
+  const field = document.getElementById("numb");
+  const out = document.getElementById("form-validation-demo");
+  if (!field || !out) {
     return;
   }
-  var result = "Input OK";
+  let result = "Input OK";
   // Number() is the language's own conversion: blanks around the text are ignored, an
   // empty text gives 0, and anything that is not one whole numeral gives NaN.
-  var value = Number(field.value);
-  if (isNaN(value) || value < 1 || value > 10) {
+  const x = Number(field.value);
+  if (isNaN(x) || x < 1 || x > 10) {
     result = "Not valid";
   }
-  output.innerHTML = result;
+  out.innerHTML = result;
 }
