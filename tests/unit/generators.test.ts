@@ -169,7 +169,7 @@ describe("entities tables", () => {
 describe("symbols tables", () => {
   test.each([
     ["mathematical", symbolsMath, 10, ["∀", "&#8704;", "&forall;", "FOR ALL"]],
-    ["Greek", symbolsGreek, 6, ["Α", "&#913;", "&Alpha;", "GREEK CAPITAL LETTER ALPHA"]],
+    ["Greek", symbolsGreek, 6, ["Α", "&#913;", "&Alpha;", "CAPITAL ALPHA"]],
     ["other", symbolsOther, 12, ["©", "&#169;", "&copy;", "COPYRIGHT SIGN"]],
   ])("%s symbols", (_, generate, count, first) => {
     const t = read(generate());
