@@ -384,7 +384,9 @@ async function main(): Promise<void> {
     .toFile(join(html, "pic_graph_images_html.png"));
   written.push(join(html, "pic_graph_images_html.png"));
 
+  // Drawn at twice the size for clean edges, then stored at the size the lesson shows.
   await sharp(Buffer.from(videoFormats()))
+    .resize(196, 109)
     .jpeg({ quality: 80, mozjpeg: true })
     .toFile(join(html5, "pic_video_media.jpg"));
   written.push(join(html5, "pic_video_media.jpg"));
