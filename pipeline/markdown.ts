@@ -47,8 +47,10 @@ const ATTRIBUTES = [
   "name",
 ];
 
+// A name without a value is taken only for the two boolean attributes, so that a word in
+// braces, `{ name }`, stays text.
 const ATTRIBUTE_LIST = new RegExp(
-  String.raw`^\{\s*(?:(?:[.#][\w-]+|(?:${ATTRIBUTES.join("|")}|data-[\w-]+|aria-[\w-]+)(?:=(?:"[^"]*"|'[^']*'|[^\s}"']+))?)\s*)+\}$`,
+  String.raw`^\{\s*(?:(?:[.#][\w-]+|hidden|reversed|(?:${ATTRIBUTES.join("|")}|data-[\w-]+|aria-[\w-]+)=(?:"[^"]*"|'[^']*'|[^\s}"']+))\s*)+\}$`,
 );
 
 /** Stands in for a brace that must not be read as an attribute list. */

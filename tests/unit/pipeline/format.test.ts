@@ -281,6 +281,11 @@ describe("double braces", () => {
       "An empty block { x }",
       "<p>An empty block { x }</p>\n",
     ],
+    [
+      "an attribute name alone in braces stays text",
+      "Take it apart: { name }",
+      "<p>Take it apart: { name }</p>\n",
+    ],
   ])("%s", (_name, source, expected) => {
     expect(body(source)).toBe(expected);
   });
