@@ -173,7 +173,8 @@ function openTag(classes: string[], style: string, attrs: [string, string][]): s
 export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][] = []): CodeBox {
   const code = trimSample(rawCode);
   const problems: SampleError[] = [];
-  if (!fence.error && fence.language !== "plain") {
+  // A syntax line is a pattern with placeholders such as <tagname>, not a sample to parse.
+  if (!fence.error && !fence.syntax && fence.language !== "plain") {
     problems.push(...checkSample(fence.language, code));
   }
   const segments = fence.nocolor ? [code] : colour(fence.language, code);

@@ -36,26 +36,6 @@ export const KEYWORDS: ReadonlySet<string> = new Set([
   "public",
 ]);
 
-/**
- * Words the language reserved after that list was drawn up. The lessons teach `let`,
- * `const` and classes, and a declaration keyword in black beside a blue `var` would read
- * as a different kind of word, so these take the keyword colour too.
- */
-export const LATER_KEYWORDS: ReadonlySet<string> = new Set([
-  "let",
-  "const",
-  "class",
-  "extends",
-  "super",
-  "static",
-  "import",
-  "export",
-  "yield",
-  "await",
-  "async",
-  "void",
-]);
-
 /** Splits a template piece ("`a${", "}b${", "}c`") into its brown text and black `${` `}`. */
 function template(value: string): Segment[] {
   const out: Segment[] = [];
@@ -105,7 +85,7 @@ export function colourJs(source: string): Span {
         const isProperty = previous === "." || previous === "?.";
         if (!isProperty && token.value === "Infinity") {
           colour = "red";
-        } else if (!isProperty && (KEYWORDS.has(token.value) || LATER_KEYWORDS.has(token.value))) {
+        } else if (!isProperty && KEYWORDS.has(token.value)) {
           colour = "mediumblue";
         }
         break;

@@ -80,9 +80,9 @@ describe("JavaScript samples", () => {
       black(`} ${blue("else if")} (ok) {`),
     ],
     [
-      "let and const take the keyword colour",
+      "words outside the keyword table stay black, even later keywords",
       "const a = 1;",
-      black(`${blue("const")} a = ${red("1")};`),
+      black(`const a = ${red("1")};`),
     ],
   ])("%s", (_name, code, expected) => {
     expect(coloured("js", code)).toBe(expected);
@@ -139,8 +139,8 @@ describe("HTML samples", () => {
     ],
     [
       "script content takes the JavaScript roles",
-      '<script>\nlet s = "</p>";\n</script>',
-      `${tag("script")}${black(`<br>${blue("let")} s = ${brown('"&lt;/p&gt;"')};<br>`)}${tag("/script")}`,
+      '<script>\nvar s = "</p>";\n</script>',
+      `${tag("script")}${black(`<br>${blue("var")} s = ${brown('"&lt;/p&gt;"')};<br>`)}${tag("/script")}`,
     ],
     [
       "style content takes the CSS roles",
