@@ -5,7 +5,16 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "build/", "android/", "ios/", "test-results/", "playwright-report/", "bench/results/"],
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "build/",
+      "android/",
+      "ios/",
+      "test-results/",
+      "playwright-report/",
+      "bench/results/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
