@@ -30,7 +30,7 @@ hue=h='t*40',format=yuv420p[a];\
 [a][b]xfade=transition=fade:duration=1:offset=7[ab];\
 [ab][c]xfade=transition=circleopen:duration=1:offset=14,\
 drawtext=fontfile=$font:text='Codelyn':fontsize=44:fontcolor=white:borderw=3:bordercolor=black@0.7:x=(w-tw)/2:y=h-th-28:enable='lt(t,3)+gt(t,17)',\
-fade=t=in:st=0:d=0.5,fade=t=out:st=19.3:d=0.7[v];\
+fade=t=out:st=19.3:d=0.7[v];\
 [3:a]afade=t=in:st=0:d=0.3,afade=t=out:st=19:d=1[s]" \
   -map "[v]" -map "[s]" -t 20 \
   -c:v libx264 -profile:v main -preset slow -crf 30 -pix_fmt yuv420p -r $rate \
