@@ -10,6 +10,15 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: {
+        // The framework's barrel re-exports every helper (both page transitions, gestures,
+        // overlays). Taken as free of side effects, only what is used stays, and the rest is
+        // split off where it is loaded lazily, instead of landing in the start-up chunk.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

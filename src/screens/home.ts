@@ -1,3 +1,4 @@
+import { laterComponents } from "../app/ionic.ts";
 import { HOME_STATUS_BAR, chapterByKey } from "../catalogue/catalogue.ts";
 import { platform } from "../platform/index.ts";
 import { navOf } from "./dom.ts";
@@ -63,6 +64,7 @@ export class Home extends HTMLElement {
   }
 
   private openTile(field: TileField): void {
-    void navOf(this).push(tagOf(this[field]));
+    // Index screens are drawn with components that are defined only once Home is shown.
+    void laterComponents().then(() => navOf(this).push(tagOf(this[field])));
   }
 }

@@ -1,0 +1,157 @@
+import type { Page } from "@playwright/test";
+import { lessonById, nextOf, previousOf } from "../../src/catalogue/catalogue.ts";
+import { memory, openPage, quiet, settled, tap, type BenchPage } from "../lib/browser.ts";
+import { back, menuTo, openChapter, openRow, startApp, tagOfLesson } from "../lib/app.ts";
+import { summarize } from "../lib/stats.ts";
+import type { BenchContext, Figure } from "../lib/types.ts";
+
+/** The shown screen's tag. */
+function top(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector("ion-nav")?.lastElementChild?.tagName.toLowerCase() ?? "",
+  );
+}
+
+async function stepTo(page: Page, arrow: "next" | "prev"): Promise<void> {
+  const shown = await top(page);
+  const id = shown.slice("page-".length);
+  const lesson = lessonById(id)!;
+  const target = arrow === "next" ? nextOf(lesson) : previousOf(lesson);
+  if (!target) {
+    throw new Error(`no lesson to step to from ${id}`);
+  }
+  await tap(page, `${shown} ion-button.step-${arrow}`);
+  await page.waitForFunction(
+    ([from, to]) => {
+      const tags = Array.from(document.querySelector("ion-nav")?.children ?? []).map((e) =>
+        e.tagName.toLowerCase(),
+      );
+      return tags.at(-1) === to && !tags.includes(from!);
+    },
+    [shown, tagOfLesson(target.id)],
+  );
+  await settled(page);
+}
+
+const ROWS: Record<string, string[]> = {
+  "page-html": ["html-basics", "html-colors", "html-tables", "html-forms", "html-lists"],
+  "page-javascript": ["javascript-bomtiming", "javascript-domevents", "javascript-bomcookies"],
+};
+
+/**
+ * One move of a reading session, chosen from what is shown: on an index, open a row (demo
+ * lessons among them; their script elements stay, one per visit) or now and then switch
+ * chapter from the side menu; on a lesson, step both ways and sometimes go Back.
+ */
+async function move(page: Page, i: number): Promise<void> {
+  const shown = await top(page);
+  const lesson = lessonById(shown.slice("page-".length));
+  if (!lesson) {
+    if (i % 7 === 0) {
+      await menuTo(page, shown === "page-html" ? "Javascript" : "Html");
+      return;
+    }
+    const rows = ROWS[shown] ?? ROWS["page-html"]!;
+    const row = rows[i % rows.length]!;
+    await openRow(page, row);
+    await page.locator(tagOfLesson(row)).waitFor();
+    await settled(page);
+    return;
+  }
+  const phase = i % 5;
+  if (phase === 4) {
+    await back(page);
+    return;
+  }
+  const forward = phase !== 2;
+  const arrow = (forward ? nextOf(lesson) : previousOf(lesson)) ? forward : !forward;
+  await stepTo(page, arrow ? "next" : "prev");
+}
+
+/** Nodes of the script elements the demo runner appended (kept by design) and their text. */
+function demoScriptNodes(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll("body > script:not([src])")).reduce(
+      (sum, s) => sum + 1 + s.childNodes.length,
+      0,
+    ),
+  );
+}
+
+async function measureAt(bench: BenchPage, samples: number) {
+  const { page, cdp } = bench;
+  await quiet(page, 300);
+  const heap: number[] = [];
+  const nodes: number[] = [];
+  const scriptNodes = await demoScriptNodes(page);
+  for (let i = 0; i < samples; i++) {
+    const m = await memory(cdp);
+    heap.push(m.heap);
+    nodes.push(m.nodes - scriptNodes);
+  }
+  return { heap: summarize(heap), nodes: summarize(nodes), scriptNodes };
+}
+
+/**
+ * Heap and nodes after a forced collection, after 10 moves and after 300. Timing plays no
+ * part here, so this one runs without the CPU slowdown.
+ */
+export async function memoryGrowth(ctx: BenchContext): Promise<Figure> {
+  const [early, late] = ctx.smoke ? [2, 6] : [10, 300];
+  const bench = await openPage(ctx.browser, { slowdown: 1 });
+  const { page } = bench;
+  try {
+    await startApp(page, ctx.server.url);
+    await openChapter(page, "html");
+    await menuTo(page, "Html");
+    let done = 0;
+    const run = async (until: number) => {
+      while (done < until) {
+        await move(page, done++);
+      }
+      // The measured state: the Html index as the only screen.
+      while (lessonById((await top(page)).slice("page-".length))) {
+        await back(page);
+      }
+      await menuTo(page, "Html");
+    };
+    await run(early);
+    const first = await measureAt(bench, 3);
+    await run(late);
+    const last = await measureAt(bench, 3);
+    const heapRatio = last.heap.median / first.heap.median;
+    const nodeGrowth = last.nodes.median - first.nodes.median;
+    const one = (v: number) => ({ median: v, min: v, max: v, runs: 1 });
+    return {
+      id: "memory",
+      rows: [
+        {
+          figure: `JS heap after ${late} moves vs after ${early}`,
+          unit: "MB",
+          value: scale(last.heap, 1 / 2 ** 20),
+          baseline: { name: `after ${early}`, value: scale(first.heap, 1 / 2 ** 20) },
+          versus: { kind: "ratio", value: one(heapRatio) },
+          goal: "≤ 1.2x",
+          met: ctx.smoke ? undefined : heapRatio <= 1.2,
+        },
+        {
+          figure: `DOM nodes after ${late} moves vs after ${early} (demo scripts excluded)`,
+          unit: "nodes",
+          value: last.nodes,
+          baseline: { name: `after ${early}`, value: first.nodes },
+          versus: { kind: "excess", value: one(nodeGrowth) },
+          goal: "back to the baseline",
+          met: ctx.smoke ? undefined : nodeGrowth <= 0,
+          note: `demo script nodes kept: ${first.scriptNodes} then ${last.scriptNodes}`,
+        },
+      ],
+      detail: { early, late, first, last },
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+function scale(s: ReturnType<typeof summarize>, k: number) {
+  return { ...s, median: s.median * k, min: s.min * k, max: s.max * k };
+}

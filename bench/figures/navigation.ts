@@ -1,0 +1,217 @@
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import {
+  chapterByKey,
+  lessonById,
+  nextOf,
+  type ChapterKey,
+  type Lesson,
+} from "../../src/catalogue/catalogue.ts";
+import { openPage, quiet, settled, tap } from "../lib/browser.ts";
+import {
+  back,
+  clickCount,
+  openChapter,
+  openRow,
+  startApp,
+  tagOfLesson,
+  timeSinceClick,
+} from "../lib/app.ts";
+import { pairedDifferences, summarize } from "../lib/stats.ts";
+import type { BenchContext, Figure } from "../lib/types.ts";
+
+/** Page files of the build, heaviest first. */
+export function pageFilesBySize(dist: string): { id: string; bytes: number }[] {
+  const dir = join(dist, "build", "pages");
+  if (!existsSync(dir)) {
+    return [];
+  }
+  return readdirSync(dir)
+    .filter((id) => existsSync(join(dir, id, `${id}.html`)) && lessonById(id))
+    .map((id) => ({ id, bytes: statSync(join(dir, id, `${id}.html`)).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+function hasPage(dist: string, id: string): boolean {
+  return existsSync(join(dist, "build", "pages", id, `${id}.html`));
+}
+
+const EMPTY = "bench-empty";
+
+/**
+ * Tap on an index row until the lesson body is painted and the push has ended, for the
+ * heaviest page files, against the same tap pushing an empty screen. Every pair runs on a
+ * freshly started app, so no page file is in memory before the tap.
+ */
+export async function openLesson(ctx: BenchContext): Promise<Figure> {
+  const heaviest = pageFilesBySize(ctx.dist).slice(0, ctx.smoke ? 1 : 5);
+  const lessonRuns: number[] = [];
+  const emptyRuns: number[] = [];
+  const perLesson: Record<string, { lesson: number[]; empty: number[] }> = {};
+
+  for (const { id } of heaviest) {
+    const lesson = lessonById(id)!;
+    const samples = { lesson: [] as number[], empty: [] as number[] };
+    perLesson[id] = samples;
+    for (let round = 0; round < ctx.runs; round++) {
+      const bench = await openPage(ctx.browser);
+      const { page } = bench;
+      try {
+        await startApp(page, ctx.server.url);
+        await openChapter(page, lesson.chapter.key);
+        await quiet(page, 500);
+        const measureLesson = async () => {
+          const before = await clickCount(page);
+          await openRow(page, id);
+          const ms = await timeSinceClick(page, before, {
+            entered: tagOfLesson(id),
+            bodyPainted: tagOfLesson(id),
+          });
+          await settled(page);
+          await back(page);
+          await quiet(page);
+          return ms;
+        };
+        const measureEmpty = async () => {
+          await page.evaluate(() => (window.__bench.emptyPush = true));
+          const before = await clickCount(page);
+          await openRow(page, id);
+          const ms = await timeSinceClick(page, before, { entered: EMPTY });
+          await page.evaluate(() => (window.__bench.emptyPush = false));
+          await settled(page);
+          await back(page);
+          await quiet(page);
+          return ms;
+        };
+        // One pair per fresh app; which goes first alternates from round to round.
+        let lessonMs: number;
+        let emptyMs: number;
+        if (round % 2 === 0) {
+          lessonMs = await measureLesson();
+          emptyMs = await measureEmpty();
+        } else {
+          emptyMs = await measureEmpty();
+          lessonMs = await measureLesson();
+        }
+        samples.lesson.push(lessonMs);
+        samples.empty.push(emptyMs);
+        lessonRuns.push(lessonMs);
+        emptyRuns.push(emptyMs);
+      } finally {
+        await bench.close();
+      }
+    }
+    ctx.log(
+      `open ${id}: ${summarize(samples.lesson).median.toFixed(0)} ms, empty push ${summarize(samples.empty).median.toFixed(0)} ms`,
+    );
+  }
+
+  const excess = summarize(pairedDifferences(lessonRuns, emptyRuns));
+  return {
+    id: "open-lesson",
+    rows: [
+      {
+        figure: `open a lesson (${heaviest.map((h) => h.id).join(", ")})`,
+        unit: "ms",
+        value: summarize(lessonRuns),
+        baseline: { name: "push of an empty screen", value: summarize(emptyRuns) },
+        versus: { kind: "excess", value: excess },
+        goal: "≤ transition + 50 ms",
+        met: ctx.smoke ? undefined : excess.median <= 50,
+      },
+    ],
+    detail: { perLesson, tapContactMs: 60 },
+  };
+}
+
+/**
+ * Next through a chapter, from tap until the neighbour's body is painted and the lesson left
+ * has been removed, against the same tap pushing an empty screen; the two alternate.
+ */
+export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise<Figure> {
+  const chapter = chapterByKey(key);
+  const first = chapter.lessons.find((l) => hasPage(ctx.dist, l.id));
+  const stepRuns: number[] = [];
+  const emptyRuns: number[] = [];
+  const steps: { from: string; to: string; ms: number }[] = [];
+  if (!first) {
+    return { id: "step", rows: [] };
+  }
+  const bench = await openPage(ctx.browser);
+  const { page } = bench;
+  try {
+    await startApp(page, ctx.server.url);
+    await openChapter(page, key);
+    await openRow(page, first.id);
+    await settled(page);
+    await quiet(page, 500);
+    let current = first;
+    const limit = ctx.smoke ? 1 : chapter.lessons.length - 1;
+    for (let round = 0; round < limit; round++) {
+      const target = nextOf(current);
+      if (!target) {
+        break;
+      }
+      const from = current;
+      const stepOnce = async () => {
+        const before = await clickCount(page);
+        await tap(page, `${tagOfLesson(from.id)} ion-button.step-next`);
+        const wait = {
+          entered: tagOfLesson(target.id),
+          removed: tagOfLesson(from.id),
+          bodyPainted: hasPage(ctx.dist, target.id) ? tagOfLesson(target.id) : undefined,
+        };
+        const ms = await timeSinceClick(page, before, wait);
+        await settled(page);
+        await quiet(page);
+        return wait.bodyPainted ? ms : undefined;
+      };
+      // The same tap on the shown lesson's arrow, answered by a push of the empty screen.
+      const emptyOnce = async (shown: Lesson) => {
+        const arrow = nextOf(shown) ? "step-next" : "step-prev";
+        await page.evaluate(() => (window.__bench.emptyPush = true));
+        const before = await clickCount(page);
+        await tap(page, `${tagOfLesson(shown.id)} ion-button.${arrow}`);
+        const ms = await timeSinceClick(page, before, { entered: EMPTY });
+        await page.evaluate(() => (window.__bench.emptyPush = false));
+        await settled(page);
+        await back(page);
+        await quiet(page);
+        return ms;
+      };
+      let stepMs: number | undefined;
+      let emptyMs: number;
+      if (round % 2 === 0) {
+        emptyMs = await emptyOnce(from);
+        stepMs = await stepOnce();
+      } else {
+        stepMs = await stepOnce();
+        emptyMs = await emptyOnce(target);
+      }
+      current = target;
+      if (stepMs !== undefined) {
+        stepRuns.push(stepMs);
+        emptyRuns.push(emptyMs);
+        steps.push({ from: from.id, to: target.id, ms: stepMs });
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+  const excess = summarize(pairedDifferences(stepRuns, emptyRuns));
+  return {
+    id: "step",
+    rows: [
+      {
+        figure: `step with Next through ${chapter.menuTitle} (${stepRuns.length} steps)`,
+        unit: "ms",
+        value: summarize(stepRuns),
+        baseline: { name: "push of an empty screen", value: summarize(emptyRuns) },
+        versus: { kind: "excess", value: excess },
+        goal: "≤ transition + 16 ms",
+        met: ctx.smoke ? undefined : excess.median <= 16,
+      },
+    ],
+    detail: { steps, emptyRuns },
+  };
+}

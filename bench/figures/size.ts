@@ -1,0 +1,139 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { DEMO_LESSONS } from "../../src/catalogue/catalogue.ts";
+import { openPage } from "../lib/browser.ts";
+import { startApp } from "../lib/app.ts";
+import { pageFilesBySize } from "./navigation.ts";
+import type { BenchContext, Figure, Row } from "../lib/types.ts";
+
+const KB = 1024;
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function gzip(text: string | Buffer): number {
+  return gzipSync(text, { level: 9 }).length;
+}
+
+const fixed = (value: number) => ({ median: value, min: value, max: value, runs: 1 });
+
+/** Paths the app fetched, relative to the build, in the order asked. */
+async function fetchedUntil(ctx: BenchContext, after: "home" | "idle"): Promise<string[]> {
+  const bench = await openPage(ctx.browser, { slowdown: 1 });
+  try {
+    await startApp(bench.page, ctx.server.url);
+    if (after === "idle") {
+      await bench.page.waitForTimeout(1500);
+    }
+    const names = await bench.page.evaluate(() => {
+      // Resources fetched before the real Home was entered, or all of them so far.
+      return performance
+        .getEntriesByType("resource")
+        .map((e) => ({ name: e.name, start: e.startTime }))
+        .concat([{ name: location.href, start: 0 }]);
+    });
+    const entered = await bench.page.evaluate(
+      () => window.__bench.entered.find((m) => m.tag === "page-home")?.t ?? Infinity,
+    );
+    return names
+      .filter((n) => after === "idle" || n.start <= entered)
+      .map((n) => decodeURIComponent(new URL(n.name).pathname.slice(1)) || "index.html");
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
+ * What the start-up loads, measured in the browser: JS and CSS fetched until the real Home
+ * is entered (the index page's inline styles count as CSS), then what follows at idle.
+ */
+export async function size(ctx: BenchContext): Promise<Figure> {
+  const dist = ctx.dist;
+  const read = (path: string) => readFileSync(join(dist, path));
+  const initial = [...new Set(await fetchedUntil(ctx, "home"))];
+  const idle = [...new Set(await fetchedUntil(ctx, "idle"))].filter((p) => !initial.includes(p));
+  const index = read("index.html").toString();
+  const inlineCss = [...index.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join("");
+  const sum = (paths: string[], ext: string) => {
+    const chosen = paths.filter((p) => p.endsWith(ext));
+    const bodies = chosen.map(read);
+    return {
+      files: chosen,
+      raw: bodies.reduce((s, b) => s + b.length, 0),
+      gzip: bodies.reduce((s, b) => s + gzip(b), 0),
+    };
+  };
+  const js = sum(initial, ".js");
+  const css = sum(initial, ".css");
+  css.raw += Buffer.byteLength(inlineCss);
+  css.gzip += gzip(inlineCss);
+  const laterJs = sum(idle, ".js");
+
+  const demoChunk = (p: string) =>
+    [...DEMO_LESSONS].some((id) => p.startsWith(`assets/${id}-`) && p.endsWith(".js"));
+  const lessonOnly = [...initial, ...idle].filter(
+    (p) => p.startsWith("build/pages/") || demoChunk(p),
+  );
+
+  const pages = pageFilesBySize(dist);
+  const pageBytes = pages.reduce((s, p) => s + p.bytes, 0);
+  const all = files(dist);
+  const packageBytes = all.reduce((s, f) => s + statSync(f).size, 0);
+  const biggest = all
+    .map((f) => ({ path: relative(dist, f), bytes: statSync(f).size }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 5);
+
+  const kb = (bytes: number) => fixed(bytes / KB);
+  const rows: Row[] = [
+    {
+      figure: `initial JS, gzip (${js.files.length} files; raw ${(js.raw / KB).toFixed(1)} KB)`,
+      unit: "KB",
+      value: kb(js.gzip),
+      goal: "≤ 80 KB gzip",
+      met: ctx.smoke ? undefined : js.gzip <= 80 * KB,
+    },
+    {
+      figure: `initial CSS, gzip (${css.files.length} files + inline; raw ${(css.raw / KB).toFixed(1)} KB)`,
+      unit: "KB",
+      value: kb(css.gzip),
+      goal: "≤ 15 KB gzip",
+      met: ctx.smoke ? undefined : css.gzip <= 15 * KB,
+    },
+    {
+      figure: `JS fetched after Home, at idle (${laterJs.files.length} files; raw ${(laterJs.raw / KB).toFixed(1)} KB)`,
+      unit: "KB",
+      value: kb(laterJs.gzip),
+      note: "no goal; off the start-up path",
+    },
+    {
+      figure: "lesson-only files (page files, demo scripts) loaded at start",
+      unit: "files",
+      value: fixed(lessonOnly.length),
+      goal: "none",
+      met: ctx.smoke ? undefined : lessonOnly.length === 0,
+      note: lessonOnly.join(", ") || undefined,
+    },
+    {
+      figure: `page files: total of ${pages.length}`,
+      unit: "KB",
+      value: kb(pageBytes),
+    },
+    {
+      figure: `page files: largest (${pages[0]?.id ?? "none"})`,
+      unit: "KB",
+      value: kb(pages[0]?.bytes ?? 0),
+    },
+    {
+      figure: `whole web package (${all.length} files)`,
+      unit: "KB",
+      value: kb(packageBytes),
+      note: `largest: ${biggest.map((b) => `${b.path} ${(b.bytes / KB).toFixed(0)} KB`).join(", ")}`,
+    },
+  ];
+  return { id: "size", rows, detail: { initial, idle, js, css, laterJs, biggest } };
+}
