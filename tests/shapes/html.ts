@@ -591,9 +591,9 @@ export const shapes: ChapterShapes = {
     exampleHeadings: [
       "Example",
       "Example",
-      "JavaScript can change content:",
-      "JavaScript can change styles:",
-      "JavaScript can change attributes:",
+      "A script rewrites text",
+      "A script restyles an element",
+      "A script swaps an attribute",
       "Example",
     ],
     code: { html: 2, js: 3, css: 0, plain: 0 },
