@@ -1,9 +1,18 @@
+import { existsSync } from "node:fs";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
-import { chapterByKey, lessonById } from "../../src/catalogue/catalogue.ts";
+import { chapterByKey, lessonById, lessons, type Lesson } from "../../src/catalogue/catalogue.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
 import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
+
+const DIST = new URL("../../dist/", import.meta.url);
+const PAGES_DIR = new URL("build/pages/", DIST);
+
+/** Lessons whose page files are in the build, in catalogue order. */
+export const builtLessons: readonly Lesson[] = lessons.filter((lesson) =>
+  existsSync(new URL(`${lesson.id}/${lesson.id}.html`, PAGES_DIR)),
+);
 
 const TILE_FIELD = {
   html: "htmlPage",
@@ -42,6 +51,20 @@ export class App {
         );
         await route.fulfill({ response, body });
       },
+    );
+  }
+
+  /**
+   * Answers a request for a file the package lacks with 404, as the phone's local server does;
+   * the preview server would answer it with the index page instead.
+   */
+  async servePackageOnly(): Promise<void> {
+    await this.page.route(
+      (url) =>
+        url.hostname === "127.0.0.1" &&
+        url.pathname !== "/" &&
+        !existsSync(new URL(`.${decodeURIComponent(url.pathname)}`, DIST)),
+      (route) => route.fulfill({ status: 404, body: "" }),
     );
   }
 
@@ -146,6 +169,91 @@ export class App {
     await this.page.waitForFunction(
       () => document.querySelector("ion-menu")?.classList.contains("menu-enabled") ?? false,
     );
+  }
+
+  /**
+   * Keeps every Content-Security-Policy violation the page reports, from the first script on.
+   * Call before the first navigation; read them back with `policyViolations`.
+   */
+  async recordPolicyViolations(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`.trim()),
+      );
+    });
+  }
+
+  async policyViolations(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      ((window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []).slice(),
+    );
+  }
+
+  /**
+   * Counts the scroll clock's timers: every tick scheduled so far and those still pending.
+   * Call before the first navigation; read them back with `clockTimers`.
+   */
+  async countClockTimers(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const pending = new Set<number>();
+      const counts = { scheduled: 0, pending: () => pending.size };
+      (window as unknown as { __clockTimers: typeof counts }).__clockTimers = counts;
+      const setTimer = window.setTimeout.bind(window);
+      const clearTimer = window.clearTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+        if (typeof handler !== "function" || handler.name !== "clock") {
+          return setTimer(handler, delay, ...rest);
+        }
+        counts.scheduled++;
+        const id = setTimer(() => {
+          pending.delete(id);
+          (handler as () => void)();
+        }, delay);
+        pending.add(id);
+        return id;
+      }) as typeof window.setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        pending.delete(id ?? -1);
+        clearTimer(id);
+      }) as typeof window.clearTimeout;
+    });
+  }
+
+  async clockTimers(): Promise<{ scheduled: number; pending: number }> {
+    return this.page.evaluate(() => {
+      const counts = (
+        window as unknown as { __clockTimers?: { scheduled: number; pending(): number } }
+      ).__clockTimers;
+      return { scheduled: counts?.scheduled ?? 0, pending: counts?.pending() ?? 0 };
+    });
+  }
+
+  /**
+   * Fires every inline handler of the shown body once, in document order, with the event its
+   * attribute names (a click for `onclick`, a change for `onchange`, ...). Returns how many.
+   */
+  async fireLiveControls(): Promise<number> {
+    return this.lessonBody().evaluate((main) => {
+      let fired = 0;
+      for (const element of Array.from(main.querySelectorAll("*"))) {
+        for (const { name } of Array.from(element.attributes)) {
+          if (!name.startsWith("on")) {
+            continue;
+          }
+          const type = name.slice(2);
+          const init = { bubbles: true, cancelable: true };
+          element.dispatchEvent(
+            /^(click|dblclick|mouse|pointer)/.test(type)
+              ? new MouseEvent(type, { ...init, view: window })
+              : new Event(type, init),
+          );
+          fired++;
+        }
+      }
+      return fired;
+    });
   }
 
   /** Native plugin calls recorded so far, in order, with their page times. */
