@@ -107,18 +107,24 @@ test("after Back the chain ends; a new visit shows the time at once", async ({ a
     leftAt,
   );
 
-  // The new screen's hands stand at the current time from its first frame on.
+  // The new screen's hands stand at the current time from its first frame on: the first look
+  // that finds them placed finds them at that moment's second.
   const placed = page.waitForFunction(() => {
     const hand = document.getElementById("sec6");
-    return hand && hand.style.top !== "" ? new Date().getSeconds() : null;
+    return hand && hand.style.top !== ""
+      ? { seconds: new Date().getSeconds(), top: hand.style.top, left: hand.style.left }
+      : null;
   });
   await app.openLesson(LESSON);
-  const seconds = (await (await placed).jsonValue()) as number;
-  const [top, left] = (await positions(page, ["sec6"])).sec6 ?? [];
+  const first = (await (await placed).jsonValue()) as {
+    seconds: number;
+    top: string;
+    left: string;
+  };
   // A tick may have run just before the second turned over.
-  const shown = [seconds, (seconds + 59) % 60].map((s) => {
+  const expected = [first.seconds, (first.seconds + 59) % 60].map((s) => {
     const angle = -1.57 + (Math.PI * s) / 30;
     return [two(40 * Math.sin(angle)), two(40 * Math.cos(angle))];
   });
-  expect(shown).toContainEqual([top, left]);
+  expect(expected).toContainEqual([two(parseFloat(first.top)), two(parseFloat(first.left))]);
 });
