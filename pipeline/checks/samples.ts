@@ -23,7 +23,10 @@ const JS_OPTIONS: AcornOptions = {
 
 function acornError(error: unknown): SampleError {
   const e = error as { loc?: { line: number }; message?: string };
-  return { line: e.loc?.line ?? 1, message: String(e.message ?? error) };
+  // Acorn ends its message with "(line:column)" within the sample; the report names the
+  // source line instead.
+  const message = String(e.message ?? error).replace(/ \(\d+:\d+\)$/, "");
+  return { line: e.loc?.line ?? 1, message };
 }
 
 /**

@@ -171,11 +171,13 @@ function openTag(classes: string[], style: string, attrs: [string, string][]): s
 
 /** Builds the markup of one code box (or syntax line) from a fence. */
 export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][] = []): CodeBox {
-  const code = trimSample(rawCode);
+  const { code, skipped } = trimSample(rawCode);
   const problems: SampleError[] = [];
   // A syntax line is a pattern with placeholders such as <tagname>, not a sample to parse.
   if (!fence.error && !fence.syntax && fence.language !== "plain") {
-    problems.push(...checkSample(fence.language, code));
+    for (const e of checkSample(fence.language, code)) {
+      problems.push({ line: e.line + skipped, message: e.message });
+    }
   }
   const segments = fence.nocolor ? [code] : colour(fence.language, code);
   let body = renderCode(normalize(segments));

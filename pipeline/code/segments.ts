@@ -106,12 +106,17 @@ function escapeChar(ch: string): string {
   }
 }
 
-/** Drops the final line end and any blank lines at the start and the end. */
-export function trimSample(code: string): string {
-  return code
-    .replace(/\r\n?/g, "\n")
-    .replace(/^(?:[ \t]*\n)+/, "")
-    .replace(/\s+$/, "");
+/**
+ * Drops blank lines at the start and the end of a sample. `skipped` counts the lines dropped
+ * at the start, so that a fault found in the sample can still name its source line.
+ */
+export function trimSample(code: string): { code: string; skipped: number } {
+  const unix = code.replace(/\r\n?/g, "\n");
+  const lead = /^(?:[ \t]*\n)*/.exec(unix)![0];
+  return {
+    code: unix.slice(lead.length).replace(/\s+$/, ""),
+    skipped: lead.split("\n").length - 1,
+  };
 }
 
 /** Writes segments as code-box markup; line ends of the sample become `<br>`. */

@@ -159,3 +159,44 @@ describe("compileAll", () => {
     );
   });
 });
+
+describe("faults in small sources, by file line", () => {
+  /** Compiles a title line and `body`, so the body's first line is line 3. */
+  const faults = (body: string) =>
+    compileLesson(`# HTML ==Test==\n\n${body}\n`, { file: "content/html/html-intro.md", publicDir })
+      .problems;
+
+  test.each([
+    ["a sample after blank lines", "```js\n\n\nx = ;\n```", "sample:6: Unexpected token"],
+    [
+      "a script inside an HTML sample",
+      "```html\n<p>x</p>\n<script>\nx = ;\n</script>\n```",
+      "sample:6: Unexpected token",
+    ],
+  ])("%s", (_name, body, expected) => {
+    const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
+    const problems = faults(body);
+    expect(problems.map((p) => `${p.check}:${p.line}`)).toEqual([where]);
+    expect(problems[0]!.message).toContain(says);
+  });
+
+  test("a parse error names no position inside the sample", () => {
+    const [p] = faults("```js\n\nx = ;\n```");
+    expect(p?.message).not.toMatch(/\(\d+:\d+\)/);
+  });
+
+  test.each([
+    ["an import alone", '```css\n@import url("theme.css");\n```'],
+    ["an empty fence", "```\n```"],
+    [
+      "an escaped ampersand and a reference in raw markup",
+      "<div>\n<p>A &amp; B &copy;</p>\n</div>",
+    ],
+    [
+      "Windows line ends, tabs and trailing blanks",
+      "::: note\r\nA\ttab   \r\n:::\r\n\r\n```js\r\nif (a) {\r\n\tb();   \r\n}\r\n```",
+    ],
+  ])("no fault: %s", (_name, body) => {
+    expect(faults(body)).toEqual([]);
+  });
+});
