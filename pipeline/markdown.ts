@@ -248,6 +248,7 @@ function createMarkdown(): MarkdownIt {
     }
     const env = state.env as unknown as RenderEnv;
     const tokens = state.tokens;
+    const lines = state.src.split("\n");
 
     const first = tokens.find(
       (t) => !(t.type === "html_block" && /^\s*<style[\s>]/i.test(t.content)),
@@ -272,6 +273,15 @@ function createMarkdown(): MarkdownIt {
           word
             ? `unknown block "::: ${word}": blocks are ${BLOCKS.join(", ")}`
             : '":::" closes no open block (to nest blocks, give the outer one more colons: ::::)',
+        );
+      }
+
+      if (token.type === "fence" && !fenceClosed(token, lines)) {
+        problem(
+          env,
+          token,
+          "format",
+          `code fence never closed: end it with a line ${token.markup}, or it runs to the end of its block`,
         );
       }
 
@@ -355,6 +365,19 @@ function createMarkdown(): MarkdownIt {
   };
 
   return md;
+}
+
+/**
+ * markdown-it ends a fence without its closing line at the end of the enclosing block; the
+ * fence is closed only when its last line is a marker as long as the opening one or longer.
+ */
+function fenceClosed(fence: Token, lines: string[]): boolean {
+  const [start = 0, end = 0] = fence.map ?? [];
+  const last = (lines[end - 1] ?? "").replace(/^[\s>]*/, "").trimEnd();
+  const char = fence.markup[0] ?? "`";
+  return (
+    end - 1 > start && last.length >= fence.markup.length && [...last].every((c) => c === char)
+  );
 }
 
 /** Splits the `==` marks of a title heading into `color_h1` spans. */

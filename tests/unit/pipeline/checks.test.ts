@@ -173,6 +173,12 @@ describe("faults in small sources, by file line", () => {
       "```html\n<p>x</p>\n<script>\nx = ;\n</script>\n```",
       "sample:6: Unexpected token",
     ],
+    ["a fence never closed", "```html\n<p>x</p>\n\nMore text.", "format:3: never closed"],
+    [
+      "a fence never closed inside a box",
+      "::: example\n```html\n<p>x</p>\n:::",
+      "format:4: never closed",
+    ],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
     const problems = faults(body);
