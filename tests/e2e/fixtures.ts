@@ -9,9 +9,12 @@ export { expect };
 const DIST = new URL("../../dist/", import.meta.url);
 const PAGES_DIR = new URL("build/pages/", DIST);
 
+/** Where a lesson's built page file lies. */
+export const pageFile = (id: string): URL => new URL(`${id}/${id}.html`, PAGES_DIR);
+
 /** Lessons whose page files are in the build, in catalogue order. */
 export const builtLessons: readonly Lesson[] = lessons.filter((lesson) =>
-  existsSync(new URL(`${lesson.id}/${lesson.id}.html`, PAGES_DIR)),
+  existsSync(pageFile(lesson.id)),
 );
 
 const TILE_FIELD = {
