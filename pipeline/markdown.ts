@@ -264,16 +264,22 @@ function createMarkdown(): MarkdownIt {
         highlightTitle(tokens[i + 1], env, token, state.Token);
       }
 
-      if (token.type === "inline" && /^:{3,}/.test(token.content)) {
-        const word = firstWord(token.content.replace(/^:+/, ""));
-        problem(
-          env,
-          token,
-          "format",
-          word
-            ? `unknown block "::: ${word}": blocks are ${BLOCKS.join(", ")}`
-            : '":::" closes no open block (to nest blocks, give the outer one more colons: ::::)',
-        );
+      if (token.type === "inline") {
+        // A stray ":::" right under text is no paragraph of its own: it continues that text.
+        token.content.split("\n").forEach((text, n) => {
+          const colons = /^\s*:{3,}(.*)$/.exec(text);
+          if (!colons) {
+            return;
+          }
+          const word = firstWord(colons[1]!);
+          env.problems.push({
+            line: (token.map?.[0] ?? 0) + n + 1,
+            check: "format",
+            message: word
+              ? `unknown block "::: ${word}": blocks are ${BLOCKS.join(", ")}`
+              : '":::" closes no open block (to nest blocks, give the outer one more colons: ::::)',
+          });
+        });
       }
 
       if (token.type === "fence" && !fenceClosed(token, lines)) {

@@ -44,6 +44,8 @@ const BROKEN: [fixture: string, faults: [check: Problem["check"], line: number, 
       [
         ["format", 1, "a lesson starts with its title heading"],
         ["format", 3, 'unknown block "::: exmple"'],
+        // The misspelt block opens nothing, so its closing line is stray as well.
+        ["format", 5, '":::" closes no open block'],
         ["format", 7, 'unknown code language "jss"'],
         ["format", 11, '"::: note" is never closed'],
       ],
@@ -179,6 +181,8 @@ describe("faults in small sources, by file line", () => {
       "::: example\n```html\n<p>x</p>\n:::",
       "format:4: never closed",
     ],
+    ["a stray ::: right under a paragraph", "Some text\n:::", "format:4: closes no open block"],
+    ["a stray ::: right under a list item", "- item\n:::", "format:4: closes no open block"],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
     const problems = faults(body);
