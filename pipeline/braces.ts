@@ -1,4 +1,4 @@
-import { scanHtml } from "./html-scan.ts";
+import { pieces } from "./html-scan.ts";
 
 /**
  * In the app's page files a double brace opens a binding, so none may stand in a body.
@@ -37,24 +37,13 @@ export function encodeBraces(html: string): string {
   if (!html.includes("{{") && !html.includes("}}")) {
     return html;
   }
-  const { tokens, raw } = scanHtml(html);
-  const rawStarts = new Set(raw.map((r) => r.start));
-  let out = "";
-  let at = 0;
-  const text = (end: number) => {
-    const piece = html.slice(at, end);
-    out += rawStarts.has(at) ? piece : encodeBraceText(piece);
-  };
-  for (const token of tokens) {
-    if (token.start > at) {
-      text(token.start);
-    }
-    const piece = html.slice(token.start, token.end);
-    out += token.kind === "start" || token.kind === "end" ? encodeBraceText(piece) : piece;
-    at = Math.max(at, token.end);
-  }
-  if (at < html.length) {
-    text(html.length);
-  }
-  return out;
+  return pieces(html)
+    .map((piece) => {
+      const code = html.slice(piece.start, piece.end);
+      const encoded =
+        piece.kind === "text" ||
+        (piece.kind === "markup" && (piece.token.kind === "start" || piece.token.kind === "end"));
+      return encoded ? encodeBraceText(code) : code;
+    })
+    .join("");
 }

@@ -151,6 +151,34 @@ export function scanHtml(source: string): ScanResult {
   return { tokens, raw, errors };
 }
 
+/** A range of a source: one markup token, the content of a raw element, or text between. */
+export type Piece = { start: number; end: number } & (
+  { kind: "markup"; token: MarkupToken } | { kind: "raw"; raw: RawText } | { kind: "text" }
+);
+
+/** Cuts markup into its tokens and the raw content and text that stand between them. */
+export function pieces(source: string): Piece[] {
+  const { tokens, raw } = scanHtml(source);
+  const rawAt = new Map(raw.map((r) => [r.start, r]));
+  const out: Piece[] = [];
+  let at = 0;
+  const gap = (end: number) => {
+    if (end > at) {
+      const content = rawAt.get(at);
+      out.push(
+        content ? { kind: "raw", start: at, end, raw: content } : { kind: "text", start: at, end },
+      );
+    }
+  };
+  for (const token of tokens) {
+    gap(token.start);
+    out.push({ kind: "markup", start: token.start, end: token.end, token });
+    at = Math.max(at, token.end);
+  }
+  gap(source.length);
+  return out;
+}
+
 /** Script types whose content is JavaScript (anything else, such as templates, is markup). */
 export function isJavaScriptType(type: string): boolean {
   const t = type.trim().toLowerCase();

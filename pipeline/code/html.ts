@@ -1,4 +1,4 @@
-import { isJavaScriptType, scanHtml, type MarkupToken } from "../html-scan.ts";
+import { isJavaScriptType, pieces, type MarkupToken } from "../html-scan.ts";
 import { colourCss } from "./css.ts";
 import { colourJs } from "./js.ts";
 import { span, type Segment } from "./segments.ts";
@@ -57,28 +57,20 @@ function rawContent(element: string, type: string, code: string): Segment[] {
 
 /** Colours an HTML sample by the markup roles; script and style content take their own. */
 export function colourHtml(source: string): Segment[] {
-  const { tokens, raw } = scanHtml(source);
-  const rawAt = new Map(raw.map((r) => [r.start, r]));
-  const out: Segment[] = [];
-  let at = 0;
-  for (const token of tokens) {
-    if (token.start > at) {
-      const content = rawAt.get(at);
-      const piece = source.slice(at, token.start);
-      out.push(...(content ? rawContent(content.element, content.type, piece) : text(piece)));
+  return pieces(source).flatMap((piece): Segment[] => {
+    const code = source.slice(piece.start, piece.end);
+    switch (piece.kind) {
+      case "raw":
+        return rawContent(piece.raw.element, piece.raw.type, code);
+      case "text":
+        return text(code);
+      case "markup":
+        // Doctypes and processing instructions read like tags: brown with blue brackets.
+        return [
+          piece.token.kind === "comment" && code.startsWith("<!--")
+            ? span("green", code)
+            : tag(source, piece.token),
+        ];
     }
-    if (token.kind === "comment" && source.startsWith("<!--", token.start)) {
-      out.push(span("green", source.slice(token.start, token.end)));
-    } else {
-      // Doctypes and processing instructions read like tags: brown with blue brackets.
-      out.push(tag(source, token));
-    }
-    at = Math.max(at, token.end);
-  }
-  if (at < source.length) {
-    const content = rawAt.get(at);
-    const piece = source.slice(at);
-    out.push(...(content ? rawContent(content.element, content.type, piece) : text(piece)));
-  }
-  return out;
+  });
 }
