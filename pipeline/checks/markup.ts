@@ -4,6 +4,7 @@ import {
   type ConfigData,
   type ResolvedConfig,
 } from "html-validate";
+import { pieces } from "../html-scan.ts";
 
 /**
  * The structural rule set (well-formed, properly nested and permitted markup, no duplicate
@@ -34,11 +35,28 @@ export interface MarkupProblem {
   message: string;
 }
 
+const REFERENCES: Record<string, string> = { ">": "&gt;", "&": "&amp;" };
+
+/**
+ * A ">" or a lone "&" in text reads right in a browser, but the pages write every markup
+ * character of their text as a reference ("<" is the validator's).
+ */
+function rawCharacters(html: string): MarkupProblem[] {
+  return pieces(html)
+    .filter((piece) => piece.kind === "text")
+    .flatMap((piece) =>
+      [...html.slice(piece.start, piece.end).matchAll(/>|&(?!#?\w+;)/g)].map((m) => ({
+        offset: piece.start + m.index,
+        message: `Raw "${m[0]}" in text: write it as "${REFERENCES[m[0]]}"`,
+      })),
+    );
+}
+
 /** Validates a page fragment; positions are offsets into `html`. */
 export function checkMarkup(html: string): MarkupProblem[] {
   validator ??= new HtmlValidate(new OnceLoader(CONFIG));
   const report = validator.validateStringSync(html, "page.html");
-  const out: MarkupProblem[] = [];
+  const out: MarkupProblem[] = rawCharacters(html);
   for (const result of report.results) {
     for (const m of result.messages) {
       out.push({ offset: m.offset, message: `${m.message} (${m.ruleId})` });

@@ -183,6 +183,8 @@ describe("faults in small sources, by file line", () => {
     ],
     ["a stray ::: right under a paragraph", "Some text\n:::", "format:4: closes no open block"],
     ["a stray ::: right under a list item", "- item\n:::", "format:4: closes no open block"],
+    ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4: &amp;"],
+    ["a bare > in raw markup", "<div>\n<p>5 > 3</p>\n</div>", "markup:4: &gt;"],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
     const problems = faults(body);
