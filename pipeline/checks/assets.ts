@@ -11,10 +11,10 @@ export const ALLOWED_MISSING: ReadonlySet<string> = new Set(["img/Html5/mov_bbb_
 
 /** Attributes that name a packaged file, by element. */
 const PATH_ATTRIBUTES: Record<string, string[]> = {
-  img: ["src"],
+  img: ["src", "srcset"],
   video: ["src", "poster"],
   audio: ["src"],
-  source: ["src"],
+  source: ["src", "srcset"],
   track: ["src"],
   embed: ["src"],
   iframe: ["src"],
@@ -23,6 +23,17 @@ const PATH_ATTRIBUTES: Record<string, string[]> = {
   a: ["href"],
   area: ["href"],
 };
+
+/** The addresses an attribute names: a srcset lists several, each with its size after it. */
+function addresses(name: string, value: string): string[] {
+  if (name !== "srcset") {
+    return [value];
+  }
+  return value
+    .split(",")
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? "")
+    .filter((address) => address !== "");
+}
 
 /**
  * Looks files up under the public folder with exact letter case: each folder is read and
@@ -95,6 +106,27 @@ function isPackagePath(value: string): boolean {
   return v !== "" && !/^[a-z][a-z0-9+.-]*:/i.test(v) && !v.startsWith("//") && !v.startsWith("#");
 }
 
+/** Why a package path named by the page is wrong, or null when the file is there. */
+function checkPath(address: string, index: AssetIndex): { path: string; message: string } | null {
+  let path = address.trim().replace(/[?#].*$/, "");
+  try {
+    path = decodeURI(path);
+  } catch {
+    // keep the path as written
+  }
+  if (path.startsWith("/")) {
+    return {
+      path,
+      message: `${path}: write package paths relative to the start page (img/...), as the app is not served from the root`,
+    };
+  }
+  if (path.split("/").includes("..")) {
+    return { path, message: `${path}: a package path may not climb out with ".."` };
+  }
+  const reason = ALLOWED_MISSING.has(path) ? null : index.missing(path);
+  return reason ? { path, message: reason } : null;
+}
+
 type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.DocumentFragment;
 
 /** Every package path named by the page must exist under the public folder. */
@@ -104,35 +136,17 @@ export function checkAssets(html: string, index: AssetIndex): AssetProblem[] {
     if ("tagName" in node) {
       const wanted = PATH_ATTRIBUTES[node.tagName];
       for (const attr of wanted ? node.attrs : []) {
-        if (!wanted!.includes(attr.name) || !isPackagePath(attr.value)) {
+        if (!wanted!.includes(attr.name)) {
           continue;
         }
         const offset =
           node.sourceCodeLocation?.attrs?.[attr.name]?.startOffset ??
           node.sourceCodeLocation?.startOffset ??
           0;
-        let path = attr.value.trim().replace(/[?#].*$/, "");
-        try {
-          path = decodeURI(path);
-        } catch {
-          // keep the path as written
-        }
-        if (path.startsWith("/")) {
-          out.push({
-            offset,
-            path,
-            message: `${path}: write package paths relative to the start page (img/...), as the app is not served from the root`,
-          });
-        } else if (path.split("/").includes("..")) {
-          out.push({
-            offset,
-            path,
-            message: `${path}: a package path may not climb out with ".."`,
-          });
-        } else if (!ALLOWED_MISSING.has(path)) {
-          const reason = index.missing(path);
-          if (reason) {
-            out.push({ offset, path, message: reason });
+        for (const address of addresses(attr.name, attr.value)) {
+          const problem = isPackagePath(address) ? checkPath(address, index) : null;
+          if (problem) {
+            out.push({ offset, ...problem });
           }
         }
       }

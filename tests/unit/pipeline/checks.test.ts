@@ -101,6 +101,10 @@ describe("each checker reports its fault with file and line", () => {
       '<video><source src="img/Html5/mov_bbb_video.ogg"></video>',
     ],
     ["a path named only inside a code sample", '```html\n<img src="pic_mountain.jpg">\n```'],
+    [
+      "a srcset of a packaged file and an outside address",
+      '<img src="img/Javascript/pic_camelcase_syntax.jpg" srcset="img/Javascript/pic_camelcase_syntax.jpg 1x, https://example.org/big.jpg 2x" alt="">',
+    ],
   ])("asset check passes %s", (_name, markup) => {
     const source = `# HTML ==Images==\n\n${markup}\n`;
     expect(
@@ -185,6 +189,11 @@ describe("faults in small sources, by file line", () => {
     ["a stray ::: right under a list item", "- item\n:::", "format:4: closes no open block"],
     ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4: &amp;"],
     ["a bare > in raw markup", "<div>\n<p>5 > 3</p>\n</div>", "markup:4: &gt;"],
+    [
+      "a missing file in a srcset",
+      '<img src="img/Javascript/pic_camelcase_syntax.jpg" srcset="img/Javascript/big.jpg 2x" alt="">',
+      "asset:3: img/Javascript/big.jpg does not exist",
+    ],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
     const problems = faults(body);
