@@ -28,15 +28,18 @@ function atRuleName(prelude: string): string {
   return m?.[1]?.toLowerCase() ?? "";
 }
 
-/** A sample without any block is a list of declarations, as in a style attribute. */
+/**
+ * A sample without any block or at-rule is a list of declarations, as in a style attribute;
+ * `@import url(a.css);` alone is a style sheet.
+ */
 export function isDeclarationList(source: string): boolean {
-  let braces = false;
+  let sheet = false;
   tokenize(source, (type) => {
-    if (type === tokenTypes.LeftCurlyBracket) {
-      braces = true;
+    if (type === tokenTypes.LeftCurlyBracket || type === tokenTypes.AtKeyword) {
+      sheet = true;
     }
   });
-  return !braces;
+  return !sheet;
 }
 
 /**

@@ -211,6 +211,18 @@ describe("CSS samples", () => {
       ),
     ],
     [
+      "an at-rule without a block is no declaration",
+      '@import url("theme.css");',
+      brown(`@import url("theme.css")${black(";")}`),
+    ],
+    [
+      "the style tags around a sheet stay brown",
+      "<style>\np { color: red; }\n</style>",
+      brown(
+        `&lt;style&gt;<br>p ${black("{")}${red(` color${black(":")} ${blue("red")}${black(";")} `)}${black("}")}<br>&lt;/style&gt;`,
+      ),
+    ],
+    [
       "declarations without a block",
       "color: red; margin: 0",
       brown(red(`color${black(":")} ${blue("red")}${black(";")} margin${black(":")} ${blue("0")}`)),
