@@ -130,10 +130,21 @@ export function checkHtml(code: string): SampleError[] {
 }
 
 /**
+ * A style sheet may be shown inside the style tags that hold it in a page. The tags are
+ * blanked out, so that the lines of the sheet stay where they are.
+ */
+function withoutStyleTags(code: string): string {
+  const m = /^(\s*<style\b[^>]*>)([\s\S]*?)(<\/style>\s*)$/i.exec(code);
+  const blank = (s: string) => s.replace(/[^\n]/g, " ");
+  return m ? blank(m[1]!) + m[2]! + blank(m[3]!) : code;
+}
+
+/**
  * CSS must parse as a style sheet (or, without any block, as a declaration list), with
  * every string, address and block closed and no declaration left without a value.
  */
-export function checkCss(code: string): SampleError[] {
+export function checkCss(sample: string): SampleError[] {
+  const code = withoutStyleTags(sample);
   const out: SampleError[] = [];
   const context = isDeclarationList(code) ? "declarationList" : "stylesheet";
   const ast = parseCssTree(code, {

@@ -194,6 +194,11 @@ describe("faults in small sources, by file line", () => {
       '<img src="img/Javascript/pic_camelcase_syntax.jpg" srcset="img/Javascript/big.jpg 2x" alt="">',
       "asset:3: img/Javascript/big.jpg does not exist",
     ],
+    [
+      "a fault in a sheet between style tags",
+      "```css\n<style>\np { color: ; }\n</style>\n```",
+      'sample:5: "color" has no value',
+    ],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
     const problems = faults(body);
@@ -207,6 +212,7 @@ describe("faults in small sources, by file line", () => {
   });
 
   test.each([
+    ["a style sheet between style tags", "```css\n<style>\np { color: red; }\n</style>\n```"],
     ["an import alone", '```css\n@import url("theme.css");\n```'],
     ["an empty fence", "```\n```"],
     [
