@@ -2,6 +2,7 @@ import { colourCss } from "./css.ts";
 import { colourHtml } from "./html.ts";
 import { colourJs } from "./js.ts";
 import { normalize, renderCode, trimSample, type Segment } from "./segments.ts";
+import { encodeBraceText } from "../braces.ts";
 import { checkSample, type SampleError } from "../checks/samples.ts";
 import { CODE_CLOSE, CODE_OPEN } from "../lines.ts";
 
@@ -189,7 +190,9 @@ export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][]
       body = marked;
     }
   }
-  body = CODE_OPEN + body + CODE_CLOSE;
+  // Braces are paired over the whole box: an expression may run over lines, which the page
+  // encoder would see as separate pieces of text between the breaks.
+  body = CODE_OPEN + encodeBraceText(body) + CODE_CLOSE;
   if (fence.inner !== undefined) {
     body = `<div class="${fence.inner}">${body}</div>`;
   }

@@ -163,6 +163,11 @@ describe("HTML samples", () => {
       `${tag("p")}${red("&#123; &#123; 5 + 5 &#125; &#125;")}${tag("/p")}`,
     ],
     [
+      "an AngularJS expression over two lines keeps its blanks",
+      "<p>{{ first +\n    last }}</p>",
+      `${tag("p")}${red("&#123; &#123; first +<br>&nbsp;&nbsp;&nbsp; last &#125; &#125;")}${tag("/p")}`,
+    ],
+    [
       "AngularJS attributes are ordinary attributes",
       `<div ng-app="" ng-init="n=1">`,
       brown(
