@@ -107,11 +107,12 @@ function escapeChar(ch: string): string {
 }
 
 /**
- * Drops blank lines at the start and the end of a sample. `skipped` counts the lines dropped
- * at the start, so that a fault found in the sample can still name its source line.
+ * Drops blank lines at the start and the end of a sample, and the blanks that end a line
+ * (inside a comment they would be kept in its span). `skipped` counts the lines dropped at
+ * the start, so that a fault found in the sample can still name its source line.
  */
 export function trimSample(code: string): { code: string; skipped: number } {
-  const unix = code.replace(/\r\n?/g, "\n");
+  const unix = code.replace(/\r\n?/g, "\n").replace(/[ \t]+$/gm, "");
   const lead = /^(?:[ \t]*\n)*/.exec(unix)![0];
   return {
     code: unix.slice(lead.length).replace(/\s+$/, ""),

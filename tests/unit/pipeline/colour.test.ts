@@ -65,6 +65,11 @@ describe("JavaScript samples", () => {
       black(`${green("/* setup */")}<br>x = ${red("1")}; ${green("// one")}`),
     ],
     [
+      "blanks at the end of a comment line are dropped",
+      "// note   \nx = 1; /* a */\t\ny",
+      black(`${green("// note")}<br>x = ${red("1")}; ${green("/* a */")}<br>y`),
+    ],
+    [
       "a block comment over lines",
       "/* one\n   two */",
       black(green("/* one<br>&nbsp;&nbsp; two */")),
