@@ -179,8 +179,29 @@ export function pieces(source: string): Piece[] {
   return out;
 }
 
+/** The types that a browser runs as JavaScript, old ones included. */
+const JAVASCRIPT_TYPES = new Set([
+  "",
+  "module",
+  "application/ecmascript",
+  "application/javascript",
+  "application/x-ecmascript",
+  "application/x-javascript",
+  "text/ecmascript",
+  "text/javascript",
+  "text/javascript1.0",
+  "text/javascript1.1",
+  "text/javascript1.2",
+  "text/javascript1.3",
+  "text/javascript1.4",
+  "text/javascript1.5",
+  "text/jscript",
+  "text/livescript",
+  "text/x-ecmascript",
+  "text/x-javascript",
+]);
+
 /** Script types whose content is JavaScript (anything else, such as templates, is markup). */
 export function isJavaScriptType(type: string): boolean {
-  const t = type.trim().toLowerCase();
-  return t === "" || t === "module" || t === "text/javascript" || t === "application/javascript";
+  return JAVASCRIPT_TYPES.has(type.trim().toLowerCase());
 }

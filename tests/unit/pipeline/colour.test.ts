@@ -156,6 +156,11 @@ describe("HTML samples", () => {
       ),
     ],
     [
+      "an old JavaScript type is still script",
+      '<script type="text/ecmascript">var a;</script>',
+      `${brown(`${blue("&lt;")}script ${red(`type${blue('="text/ecmascript"')}`)}${blue("&gt;")}`)}${black(`${blue("var")} a;`)}${tag("/script")}`,
+    ],
+    [
       "a template script holds markup",
       '<script type="text/ng-template"><b>x</b></script>',
       `${brown(`${blue("&lt;")}script ${red(`type${blue('="text/ng-template"')}`)}${blue("&gt;&lt;")}b${blue("&gt;")}`)}x${brown(
