@@ -4,7 +4,7 @@ import { HtmlValidate } from "html-validate";
 import { parse as parseHtml } from "parse5";
 import { OnceLoader } from "./markup.ts";
 import { isDeclarationList } from "../code/css.ts";
-import { isJavaScriptType, scanHtml } from "../html-scan.ts";
+import { isJavaScriptType, pieces, scanHtml } from "../html-scan.ts";
 
 /** A fault in a sample, by line within the sample (1 = its first line). */
 export interface SampleError {
@@ -102,9 +102,27 @@ function structureErrors(code: string): SampleError[] {
     );
 }
 
+/** Tag names in lower case, as the HTML parser reads them; the validator minds the case. */
+function lowerCaseTagNames(code: string): string {
+  return pieces(code)
+    .map((piece) => {
+      const text = code.slice(piece.start, piece.end);
+      if (piece.kind !== "markup" || (piece.token.kind !== "start" && piece.token.kind !== "end")) {
+        return text;
+      }
+      const at = piece.token.kind === "end" ? 2 : 1;
+      return (
+        text.slice(0, at) +
+        text.slice(at, at + piece.token.name.length).toLowerCase() +
+        text.slice(at + piece.token.name.length)
+      );
+    })
+    .join("");
+}
+
 /** HTML must tokenize and nest without errors; script and style content must parse. */
 export function checkHtml(code: string): SampleError[] {
-  const out: SampleError[] = structureErrors(code);
+  const out: SampleError[] = structureErrors(lowerCaseTagNames(code));
   parseHtml(code, {
     sourceCodeLocationInfo: true,
     onParseError(error) {

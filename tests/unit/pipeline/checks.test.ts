@@ -213,6 +213,7 @@ describe("faults in small sources, by file line", () => {
 
   test.each([
     ["a style sheet between style tags", "```css\n<style>\np { color: red; }\n</style>\n```"],
+    ["tags in mixed letter case", "```html\n<Table><TR><td>x</TD></tr></table>\n```"],
     ["an import alone", '```css\n@import url("theme.css");\n```'],
     ["an empty fence", "```\n```"],
     [
