@@ -2,6 +2,7 @@ import markdownIt, { type Env, type MarkdownIt, type Token } from "markdown-it";
 import container from "markdown-it-container";
 import attrs from "markdown-it-attrs";
 import { codeBox, parseFence } from "./code/box.ts";
+import { openDiv } from "./div.ts";
 import { marker } from "./lines.ts";
 
 export type Check = "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator";
@@ -70,43 +71,24 @@ function problem(env: RenderEnv, token: Token | undefined, check: Check, message
   env.problems.push({ line: (token?.map?.[0] ?? 0) + 1, check, message });
 }
 
-/** Words after a container's name: `#name` is an id, anything else a class. */
-function containerArgs(info: string, name: string): { classes: string[]; id?: string } {
-  const words = info.trim().slice(name.length).trim().split(/\s+/).filter(Boolean);
-  const classes: string[] = [];
-  let id: string | undefined;
-  for (const word of words) {
+/**
+ * `<div>` with fixed classes, the words after the container's name (`#name` is an id,
+ * anything else a class) and the author's `{...}` attributes.
+ */
+function containerDiv(token: Token, fixed: string[], words: string): string {
+  const attrs: [string, string][] = [];
+  const classes = [...fixed];
+  for (const word of words.trim().split(/\s+/).filter(Boolean)) {
     if (word.startsWith("#")) {
-      id = word.slice(1);
+      attrs.push(["id", word.slice(1)]);
     } else {
       classes.push(word.startsWith(".") ? word.slice(1) : word);
     }
   }
-  return { classes, id };
-}
-
-function escapeAttr(value: string): string {
-  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-}
-
-/** `<div>` with fixed classes, the container's words and the author's `{...}` attributes. */
-function openDiv(token: Token, fixed: string[], name: string): string {
-  const { classes, id } = containerArgs(token.info, name);
-  const all = [...fixed, ...classes];
-  let rest = "";
-  let idAttr = id;
-  for (const [key, value] of token.attrs ?? []) {
-    if (key === "class") {
-      all.push(String(value));
-    } else if (key === "id") {
-      idAttr = String(value);
-    } else {
-      rest += ` ${key}="${escapeAttr(String(value))}"`;
-    }
+  for (const [name, value] of token.attrs ?? []) {
+    attrs.push([name, String(value)]);
   }
-  const classAttr = all.length > 0 ? ` class="${all.join(" ")}"` : "";
-  const idPart = idAttr ? ` id="${escapeAttr(idAttr)}"` : "";
-  return `<div${idPart}${classAttr}${rest}>\n`;
+  return `${openDiv(classes, attrs)}\n`;
 }
 
 const BLOCKS = [
@@ -156,26 +138,28 @@ function createMarkdown(): MarkdownIt {
       if (token.nesting === -1) {
         return name === "intro" || name === "support" || name === "generate" ? "" : "</div>\n";
       }
+      const words = token.info.trim().slice(name.length);
       switch (name) {
         case "intro":
         case "support":
           return "";
         case "example": {
-          const heading = token.info.trim().slice("example".length).trim();
+          // The words after "example" are its heading, not classes.
+          const heading = words.trim();
           const h3 = heading ? `<h3>${md.renderInline(heading, env)}</h3>\n` : "";
-          return openDiv({ ...token, info: "example" } as Token, ["lumo-example"], "example") + h3;
+          return containerDiv(token, ["lumo-example"], "") + h3;
         }
         case "rendered":
-          return openDiv(token, ["lumo-white", "lumo-padding", "notranslate"], name);
+          return containerDiv(token, ["lumo-white", "lumo-padding", "notranslate"], words);
         case "note":
         case "warning":
-          return openDiv(token, ["lumo-panel", `lumo-${name}`], name);
+          return containerDiv(token, ["lumo-panel", `lumo-${name}`], words);
         case "table-responsive":
-          return openDiv(token, ["table-responsive"], name);
+          return containerDiv(token, ["table-responsive"], words);
         case "div":
-          return openDiv(token, [], name);
+          return containerDiv(token, [], words);
         case "generate": {
-          const generatorName = token.info.trim().slice("generate".length).trim();
+          const generatorName = words.trim();
           const generator = env.generator(generatorName);
           if (!generator) {
             problem(

@@ -4,6 +4,7 @@ import { colourJs } from "./js.ts";
 import { normalize, renderCode, trimSample, type Segment } from "./segments.ts";
 import { encodeBraceText } from "../braces.ts";
 import { checkSample, type SampleError } from "../checks/samples.ts";
+import { openDiv } from "../div.ts";
 import { CODE_CLOSE, CODE_OPEN } from "../lines.ts";
 
 export type Language = "html" | "js" | "css" | "plain";
@@ -147,29 +148,6 @@ export interface CodeBox {
   problems: SampleError[];
 }
 
-function escapeAttr(value: string): string {
-  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-}
-
-/** Opening tag of a box: its own classes and style, then the author's attributes. */
-function openTag(classes: string[], style: string, attrs: [string, string][]): string {
-  const all = [...classes];
-  let css = style;
-  let rest = "";
-  for (const [name, value] of attrs) {
-    if (name === "class") {
-      all.push(value);
-    } else if (name === "style") {
-      css = css ? `${css};${value}` : value;
-    } else {
-      rest += ` ${name}="${escapeAttr(value)}"`;
-    }
-  }
-  const classAttr = all.length > 0 ? ` class="${all.join(" ")}"` : "";
-  const styleAttr = css ? ` style="${escapeAttr(css)}"` : "";
-  return `<div${classAttr}${styleAttr}${rest}>`;
-}
-
 /** Builds the markup of one code box (or syntax line) from a fence. */
 export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][] = []): CodeBox {
   const { code, skipped } = trimSample(rawCode);
@@ -201,7 +179,7 @@ export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][]
     const style =
       "font-size:20px;padding:10px;margin-bottom:10px" +
       (fence.wrap ? ";word-break:break-all;font-family:Consolas,'Courier New'" : "");
-    return { html: `${openTag(["htmlHigh"], style, attrs)}${body}</div>\n`, problems };
+    return { html: `${openDiv(["htmlHigh"], attrs, style)}${body}</div>\n`, problems };
   }
   const classes = ["lumo-code"];
   if (fence.border) {
@@ -212,5 +190,5 @@ export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][]
   if (marker) {
     classes.push(marker);
   }
-  return { html: `${openTag(classes, "", attrs)}${body}</div>\n`, problems };
+  return { html: `${openDiv(classes, attrs)}${body}</div>\n`, problems };
 }
