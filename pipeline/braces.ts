@@ -1,5 +1,22 @@
 import { pieces } from "./html-scan.ts";
 
+/** Text cut into AngularJS expressions, `{{` to the next `}}`, and the text around them. */
+export function splitExpressions(text: string): { text: string; expression: boolean }[] {
+  const out: { text: string; expression: boolean }[] = [];
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf("{{", at);
+    const close = open < 0 ? -1 : text.indexOf("}}", open + 2);
+    if (close < 0) {
+      out.push({ text: text.slice(at), expression: false });
+      return out;
+    }
+    out.push({ text: text.slice(at, open), expression: false });
+    out.push({ text: text.slice(open, close + 2), expression: true });
+    at = close + 2;
+  }
+}
+
 /**
  * In the app's page files a double brace opens a binding, so none may stand in a body.
  * An AngularJS expression `{{ x }}` is written as "{ {" and "} }" (two brace references with a
@@ -11,21 +28,13 @@ export function encodeBraceText(text: string): string {
     return text;
   }
   const stray = (s: string) => s.replaceAll("{{", "&#123;&#123;").replaceAll("}}", "&#125;&#125;");
-  let out = "";
-  let at = 0;
-  for (;;) {
-    const open = text.indexOf("{{", at);
-    const close = open < 0 ? -1 : text.indexOf("}}", open + 2);
-    if (close < 0) {
-      return out + stray(text.slice(at));
-    }
-    out +=
-      stray(text.slice(at, open)) +
-      "&#123; &#123;" +
-      stray(text.slice(open + 2, close)) +
-      "&#125; &#125;";
-    at = close + 2;
-  }
+  return splitExpressions(text)
+    .map((piece) =>
+      piece.expression
+        ? `&#123; &#123;${stray(piece.text.slice(2, -2))}&#125; &#125;`
+        : stray(piece.text),
+    )
+    .join("");
 }
 
 /**

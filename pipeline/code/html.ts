@@ -1,3 +1,4 @@
+import { splitExpressions } from "../braces.ts";
 import { isJavaScriptType, pieces, type MarkupToken } from "../html-scan.ts";
 import { colourCss } from "./css.ts";
 import { colourJs } from "./js.ts";
@@ -5,18 +6,9 @@ import { span, type Segment } from "./segments.ts";
 
 /** AngularJS expressions in text between tags are red; the rest of that text is uncoloured. */
 function text(source: string): Segment[] {
-  const out: Segment[] = [];
-  let at = 0;
-  for (;;) {
-    const open = source.indexOf("{{", at);
-    const close = open < 0 ? -1 : source.indexOf("}}", open + 2);
-    if (close < 0) {
-      out.push(source.slice(at));
-      return out;
-    }
-    out.push(source.slice(at, open), span("red", source.slice(open, close + 2)));
-    at = close + 2;
-  }
+  return splitExpressions(source).map((piece) =>
+    piece.expression ? span("red", piece.text) : piece.text,
+  );
 }
 
 /** A tag: brown, with mediumblue angle brackets and red attribute names holding their values. */
