@@ -22,7 +22,6 @@ export interface CompiledPage {
   html: string;
   /** Path of the page file inside the output, `pages/<id>/<id>.html`. */
   pagePath: string;
-  ms: number;
   bytes: number;
 }
 
@@ -102,14 +101,12 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
   for (const path of listSources(contentDir)) {
     const file = displayPath(path);
     const source = readFileSync(path, "utf8");
-    const started = performance.now();
     const result = compileLesson(source, {
       file,
       publicDir,
       generatorsDir: opts.generatorsDir,
       assets,
     });
-    const ms = performance.now() - started;
     problems.push(...result.problems);
     seen.add(result.id);
     pages.push({
@@ -117,7 +114,6 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       file,
       html: result.html,
       pagePath: pagePathOf(result.id),
-      ms,
       bytes: Buffer.byteLength(result.html),
     });
   }
