@@ -24,8 +24,21 @@ const PATH_ATTRIBUTES: Record<string, string[]> = {
   area: ["href"],
 };
 
+/** The addresses that `url()` names in style rules or a style attribute. */
+function styleAddresses(css: string): string[] {
+  return [...css.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi)].map(
+    (m) => m[1] ?? m[2] ?? m[3] ?? "",
+  );
+}
+
 /** The addresses an attribute names: a srcset lists several, each with its size after it. */
-function addresses(name: string, value: string): string[] {
+function addresses(element: string, name: string, value: string): string[] {
+  if (name === "style") {
+    return styleAddresses(value);
+  }
+  if (!PATH_ATTRIBUTES[element]?.includes(name)) {
+    return [];
+  }
   if (name !== "srcset") {
     return [value];
   }
@@ -132,22 +145,25 @@ type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.Document
 /** Every package path named by the page must exist under the public folder. */
 export function checkAssets(html: string, index: AssetIndex): AssetProblem[] {
   const out: AssetProblem[] = [];
+  const check = (address: string, offset: number) => {
+    const problem = isPackagePath(address) ? checkPath(address, index) : null;
+    if (problem) {
+      out.push({ offset, ...problem });
+    }
+  };
   const visit = (node: Node) => {
     if ("tagName" in node) {
-      const wanted = PATH_ATTRIBUTES[node.tagName];
-      for (const attr of wanted ? node.attrs : []) {
-        if (!wanted!.includes(attr.name)) {
-          continue;
+      const location = node.sourceCodeLocation;
+      for (const attr of node.attrs) {
+        const offset = location?.attrs?.[attr.name]?.startOffset ?? location?.startOffset ?? 0;
+        for (const address of addresses(node.tagName, attr.name, attr.value)) {
+          check(address, offset);
         }
-        const offset =
-          node.sourceCodeLocation?.attrs?.[attr.name]?.startOffset ??
-          node.sourceCodeLocation?.startOffset ??
-          0;
-        for (const address of addresses(attr.name, attr.value)) {
-          const problem = isPackagePath(address) ? checkPath(address, index) : null;
-          if (problem) {
-            out.push({ offset, ...problem });
-          }
+      }
+      if (node.tagName === "style") {
+        const css = node.childNodes.map((child) => ("value" in child ? child.value : "")).join("");
+        for (const address of styleAddresses(css)) {
+          check(address, location?.startOffset ?? 0);
         }
       }
       if (node.tagName === "template") {

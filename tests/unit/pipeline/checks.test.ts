@@ -102,6 +102,10 @@ describe("each checker reports its fault with file and line", () => {
     ],
     ["a path named only inside a code sample", '```html\n<img src="pic_mountain.jpg">\n```'],
     [
+      "a picture given inline in a style attribute",
+      "<div style=\"background:url('data:image/png;base64,iVBORw0KGgo=')\"></div>",
+    ],
+    [
       "a srcset of a packaged file and an outside address",
       '<img src="img/Javascript/pic_camelcase_syntax.jpg" srcset="img/Javascript/pic_camelcase_syntax.jpg 1x, https://example.org/big.jpg 2x" alt="">',
     ],
@@ -198,6 +202,16 @@ describe("faults in small sources, by file line", () => {
       "a fault in a sheet between style tags",
       "```css\n<style>\np { color: ; }\n</style>\n```",
       'sample:5: "color" has no value',
+    ],
+    [
+      "a missing picture in a style attribute",
+      "<div style=\"background-image:url('img/Javascript/Pic.jpg')\"></div>",
+      "asset:3: img/Javascript/Pic.jpg does not exist",
+    ],
+    [
+      "a missing picture in a style element",
+      "<style>\n.a { background: url(img/Javascript/pic.jpg) no-repeat; }\n</style>",
+      "asset:4: img/Javascript/pic.jpg does not exist",
     ],
   ])("%s", (_name, body, expected) => {
     const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
