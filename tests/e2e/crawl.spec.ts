@@ -3,7 +3,7 @@ import { chapters, lessonById, type Lesson } from "../../src/catalogue/catalogue
 import { shapes as htmlShapes } from "../shapes/html.ts";
 import { shapes as html5Shapes } from "../shapes/html5.ts";
 import { shapes as javascriptShapes } from "../shapes/javascript.ts";
-import { builtLessons, expect, test, type App } from "./fixtures.ts";
+import { builtLessons, builtRuns, expect, test, type App } from "./fixtures.ts";
 
 // Every built lesson, opened the way a reader does: its chapter's row, then Next through the
 // chapter. Lessons without a page file yet are skipped; runs of built neighbours are cut into
@@ -16,24 +16,6 @@ const titles = new Map(
 );
 const SUBJECT = { html: "HTML", html5: "HTML5", javascript: "JavaScript", angularjs: "AngularJS" };
 const built = new Set(builtLessons.map((lesson) => lesson.id));
-
-function walks(): Lesson[][] {
-  const found: Lesson[][] = [];
-  for (const chapter of chapters) {
-    let run: Lesson[] = [];
-    for (const lesson of [...chapter.lessons, undefined]) {
-      if (lesson && built.has(lesson.id) && run.length < WALK) {
-        run.push(lesson);
-        continue;
-      }
-      if (run.length) {
-        found.push(run);
-      }
-      run = lesson && built.has(lesson.id) ? [lesson] : [];
-    }
-  }
-  return found;
-}
 
 const origin = (url: string) => new URL(url).origin;
 
@@ -235,7 +217,7 @@ test.describe("crawl of every built lesson", () => {
     );
   });
 
-  for (const walk of walks()) {
+  for (const walk of builtRuns(WALK)) {
     const first = walk[0]!;
     const last = walk.at(-1)!;
     test(`${first.id} to ${last.id}`, async ({ app, page, baseURL }) => {

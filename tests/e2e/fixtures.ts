@@ -1,6 +1,12 @@
 import { existsSync } from "node:fs";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
-import { chapterByKey, lessonById, lessons, type Lesson } from "../../src/catalogue/catalogue.ts";
+import {
+  chapterByKey,
+  chapters,
+  lessonById,
+  lessons,
+  type Lesson,
+} from "../../src/catalogue/catalogue.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
 import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
 
@@ -16,6 +22,32 @@ export const pageFile = (id: string): URL => new URL(`${id}/${id}.html`, PAGES_D
 export const builtLessons: readonly Lesson[] = lessons.filter((lesson) =>
   existsSync(pageFile(lesson.id)),
 );
+
+/**
+ * Built lessons in runs of chapter neighbours, at most `length` long: each run is walked from
+ * its first lesson's index row with Next, and runs can share out among workers.
+ */
+export function builtRuns(length: number): Lesson[][] {
+  const built = new Set(builtLessons);
+  const runs: Lesson[][] = [];
+  for (const chapter of chapters) {
+    let run: Lesson[] = [];
+    for (const lesson of chapter.lessons) {
+      if (built.has(lesson) && run.length < length) {
+        run.push(lesson);
+        continue;
+      }
+      if (run.length) {
+        runs.push(run);
+      }
+      run = built.has(lesson) ? [lesson] : [];
+    }
+    if (run.length) {
+      runs.push(run);
+    }
+  }
+  return runs;
+}
 
 const TILE_FIELD = {
   html: "htmlPage",
