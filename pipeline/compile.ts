@@ -88,7 +88,10 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     problems: lineProblems,
     generator: generatorLookup(opts.generatorsDir ?? join(REPO_ROOT, "pipeline", "generators")),
   };
-  const marked = encodeBraces(renderLesson(source.replace(/\r\n?/g, "\n"), env));
+  // Blanks that end a line are dropped: Markdown would turn two of them into a line break
+  // that no one sees in the source.
+  const text = source.replace(/\r\n?/g, "\n").replace(/[ \t]+$/gm, "");
+  const marked = encodeBraces(renderLesson(text, env));
   const lines = new LineMap(marked);
 
   for (const { offset, text } of findDoubleBraces(marked)) {

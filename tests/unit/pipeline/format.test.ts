@@ -85,6 +85,11 @@ describe("blocks", () => {
     ],
     ["line break block", "<br>", "<br>\n"],
     [
+      "blanks at a line end make no line break",
+      "Line one  \nline two",
+      "<p>Line one\nline two</p>\n",
+    ],
+    [
       "example box with heading, code, result paragraph and result box",
       "::: example Example\n```html\n<p>Hi</p>\n```\n\nResult:\n\n```\nHi\n```\n:::",
       '<div class="lumo-example">\n<h3>Example</h3>\n<div class="lumo-code notranslate htmlHigh">' +
