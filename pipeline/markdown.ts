@@ -107,7 +107,8 @@ function firstWord(info: string): string {
   return info.trim().split(/\s+/)[0] ?? "";
 }
 
-function range(tokens: Token[], open: number): number {
+/** Index of the token that closes the one at `open` (the last token if none does). */
+function closingIndex(tokens: Token[], open: number): number {
   const closeType = tokens[open]!.type.replace(/_open$/, "_close");
   let depth = 0;
   for (let i = open; i < tokens.length; i++) {
@@ -289,7 +290,7 @@ function createMarkdown(): MarkdownIt {
         continue;
       }
       const name = opened[1]!;
-      const close = range(tokens, i);
+      const close = closingIndex(tokens, i);
       if (tokens[close]!.markup === "") {
         problem(env, token, "format", `"::: ${name}" is never closed: end it with a line ":::"`);
       }
