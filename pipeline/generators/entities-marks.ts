@@ -1,4 +1,4 @@
-import { decimalReference, table, text } from "./lib/table.ts";
+import { decimalReference, labelledTable, text } from "./lib/table.ts";
 
 /** Combining grave accent, acute accent, circumflex and tilde. */
 const MARKS = [0x300, 0x301, 0x302, 0x303].map((point) => String.fromCodePoint(point));
@@ -17,10 +17,5 @@ export function markRows(): string[][] {
 }
 
 export default function (): string {
-  const headers = ["Mark", "Character", "Construct", "Result"];
-  return table(
-    "lumo-table-all notranslate",
-    headers.map((label) => ({ label })),
-    markRows(),
-  );
+  return labelledTable(["Mark", "Character", "Construct", "Result"], markRows());
 }

@@ -1,4 +1,11 @@
-import { decimalReference, nameOf, namedCharacter, table, text, type Row } from "./lib/table.ts";
+import {
+  decimalReference,
+  nameOf,
+  namedCharacter,
+  labelledTable,
+  text,
+  type Row,
+} from "./lib/table.ts";
 
 /** The reserved characters and a few common ones, in the order the lesson teaches them. */
 export const ENTITY_NAMES = [
@@ -33,10 +40,5 @@ export function entityRows(): Row[] {
 }
 
 export default function (): string {
-  const headers = ["Result", "Description", "Entity Name", "Entity Number"];
-  return table(
-    "lumo-table-all notranslate",
-    headers.map((label) => ({ label })),
-    entityRows(),
-  );
+  return labelledTable(["Result", "Description", "Entity Name", "Entity Number"], entityRows());
 }

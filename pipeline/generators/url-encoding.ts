@@ -1,4 +1,4 @@
-import { table, text } from "./lib/table.ts";
+import { labelledTable, text } from "./lib/table.ts";
 
 export const CHARACTERS = ["€", "£", "©", "®", "À", "Á", "Â", "Ã", "Ä", "Å"];
 
@@ -27,10 +27,5 @@ export function encodingRows(): string[][] {
 }
 
 export default function (): string {
-  const headers = ["Character", "From Windows-1252", "From UTF-8"];
-  return table(
-    "lumo-table-all notranslate",
-    headers.map((label) => ({ label })),
-    encodingRows(),
-  );
+  return labelledTable(["Character", "From Windows-1252", "From UTF-8"], encodingRows());
 }

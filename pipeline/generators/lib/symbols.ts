@@ -1,4 +1,4 @@
-import { decimalReference, nameOf, namedCharacter, table, text } from "./table.ts";
+import { decimalReference, nameOf, namedCharacter, labelledTable, text } from "./table.ts";
 
 /** The Unicode name, less the words that the lesson's headings already say ("GREEK", "LETTER"). */
 function shortName(char: string): string {
@@ -14,10 +14,5 @@ export function symbolRows(names: string[]): string[][] {
 
 /** A symbols table: the character, its decimal and named references, and its name. */
 export function symbolTable(names: string[]): string {
-  const headers = ["Char", "Number", "Entity", "Description"];
-  return table(
-    "lumo-table-all notranslate",
-    headers.map((label) => ({ label })),
-    symbolRows(names),
-  );
+  return labelledTable(["Char", "Number", "Entity", "Description"], symbolRows(names));
 }

@@ -39,6 +39,15 @@ export function table(className: string, headers: Header[], rows: Row[]): string
   ].join("\n");
 }
 
+/** A table of the default classes whose header cells are plain labels. */
+export function labelledTable(labels: string[], rows: Row[]): string {
+  return table(
+    "lumo-table-all notranslate",
+    labels.map((label) => ({ label })),
+    rows,
+  );
+}
+
 /**
  * The character a named reference stands for, as an HTML parser reads it: the names are
  * checked against the parser's own table instead of a list of ours.
