@@ -89,8 +89,11 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     generator: generatorLookup(opts.generatorsDir ?? join(REPO_ROOT, "pipeline", "generators")),
   };
   // Blanks that end a line are dropped: Markdown would turn two of them into a line break
-  // that no one sees in the source.
-  const text = source.replace(/\r\n?/g, "\n").replace(/[ \t]+$/gm, "");
+  // that no one sees in the source. A byte-order mark would hide the title heading.
+  const text = source
+    .replace(/^\uFEFF/, "")
+    .replace(/\r\n?/g, "\n")
+    .replace(/[ \t]+$/gm, "");
   const marked = encodeBraces(renderLesson(text, env));
   const lines = new LineMap(marked);
 

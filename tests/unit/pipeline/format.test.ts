@@ -36,6 +36,10 @@ describe("title heading", () => {
       '<h1>JavaScript - <span class="color_h1">HTML DOM Methods</span></h1>',
     ],
     ["# JavaScript HTML DOM Animation", "<h1>JavaScript HTML DOM Animation</h1>"],
+    [
+      "\uFEFF# HTML ==Introduction== (saved with a byte-order mark)",
+      '<h1>HTML <span class="color_h1">Introduction</span> (saved with a byte-order mark)</h1>',
+    ],
   ])("%s", (line, expected) => {
     expect(title(line)).toBe(expected);
   });
