@@ -177,44 +177,49 @@ describe("faults in small sources, by file line", () => {
       .problems;
 
   test.each([
-    ["a sample after blank lines", "```js\n\n\nx = ;\n```", "sample:6: Unexpected token"],
+    ["a sample after blank lines", "```js\n\n\nx = ;\n```", "sample:6", "Unexpected token"],
     [
       "a script inside an HTML sample",
       "```html\n<p>x</p>\n<script>\nx = ;\n</script>\n```",
-      "sample:6: Unexpected token",
+      "sample:6",
+      "Unexpected token",
     ],
-    ["a fence never closed", "```html\n<p>x</p>\n\nMore text.", "format:3: never closed"],
+    ["a fence never closed", "```html\n<p>x</p>\n\nMore text.", "format:3", "never closed"],
     [
       "a fence never closed inside a box",
       "::: example\n```html\n<p>x</p>\n:::",
-      "format:4: never closed",
+      "format:4",
+      "never closed",
     ],
-    ["a stray ::: right under a paragraph", "Some text\n:::", "format:4: closes no open block"],
-    ["a stray ::: right under a list item", "- item\n:::", "format:4: closes no open block"],
-    ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4: &amp;"],
-    ["a bare > in raw markup", "<div>\n<p>5 > 3</p>\n</div>", "markup:4: &gt;"],
+    ["a stray ::: right under a paragraph", "Some text\n:::", "format:4", "closes no open block"],
+    ["a stray ::: right under a list item", "- item\n:::", "format:4", "closes no open block"],
+    ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4", "&amp;"],
+    ["a bare > in raw markup", "<div>\n<p>5 > 3</p>\n</div>", "markup:4", "&gt;"],
     [
       "a missing file in a srcset",
       '<img src="img/Javascript/pic_camelcase_syntax.jpg" srcset="img/Javascript/big.jpg 2x" alt="">',
-      "asset:3: img/Javascript/big.jpg does not exist",
+      "asset:3",
+      "img/Javascript/big.jpg does not exist",
     ],
     [
       "a fault in a sheet between style tags",
       "```css\n<style>\np { color: ; }\n</style>\n```",
-      'sample:5: "color" has no value',
+      "sample:5",
+      '"color" has no value',
     ],
     [
       "a missing picture in a style attribute",
       "<div style=\"background-image:url('img/Javascript/Pic.jpg')\"></div>",
-      "asset:3: img/Javascript/Pic.jpg does not exist",
+      "asset:3",
+      "img/Javascript/Pic.jpg does not exist",
     ],
     [
       "a missing picture in a style element",
       "<style>\n.a { background: url(img/Javascript/pic.jpg) no-repeat; }\n</style>",
-      "asset:4: img/Javascript/pic.jpg does not exist",
+      "asset:4",
+      "img/Javascript/pic.jpg does not exist",
     ],
-  ])("%s", (_name, body, expected) => {
-    const [where, says] = [expected.slice(0, expected.indexOf(": ")), expected.split(": ")[1]!];
+  ])("%s", (_name, body, where, says) => {
     const problems = faults(body);
     expect(problems.map((p) => `${p.check}:${p.line}`)).toEqual([where]);
     expect(problems[0]!.message).toContain(says);
