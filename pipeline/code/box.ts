@@ -122,21 +122,27 @@ function colour(language: Language, code: string): Segment[] {
   }
 }
 
-/** Wraps the first occurrence of `text` that lies outside any tag in a `marked` span. */
+/** Wraps the first occurrence of `text` that lies in text, outside any tag or reference. */
 function markText(html: string, text: string): string | null {
   const needle = renderCode([text]);
   let inTag = false;
+  let inReference = false;
   for (let i = 0; i < html.length; i++) {
+    if (!inTag && !inReference && html.startsWith(needle, i)) {
+      const end = i + needle.length;
+      if (!html.slice(i, end).includes("<")) {
+        return `${html.slice(0, i)}<span class="marked">${needle}</span>${html.slice(end)}`;
+      }
+    }
     const ch = html[i];
     if (ch === "<") {
       inTag = true;
     } else if (ch === ">") {
       inTag = false;
-    } else if (!inTag && html.startsWith(needle, i)) {
-      const end = i + needle.length;
-      if (!html.slice(i, end).includes("<")) {
-        return `${html.slice(0, i)}<span class="marked">${needle}</span>${html.slice(end)}`;
-      }
+    } else if (ch === "&" && !inTag) {
+      inReference = true;
+    } else if (ch === ";") {
+      inReference = false;
     }
   }
   return null;

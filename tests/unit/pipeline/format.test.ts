@@ -242,6 +242,11 @@ describe("code boxes", () => {
       '<div class="lumo-code lumo-border notranslate">add(event, fn, <span class="marked">useCapture</span>)</div>\n',
     ],
     [
+      "a marked word that is also the inside of a reference",
+      "```text mark=lt\nif (a < b) return lt;\n```",
+      '<div class="lumo-code notranslate">if (a &lt; b) return <span class="marked">lt</span>;</div>\n',
+    ],
+    [
       "attributes on the box",
       "```text {.wide}\nx\n```",
       '<div class="lumo-code notranslate wide">x</div>\n',
