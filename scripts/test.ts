@@ -3,6 +3,7 @@
  * production build (which runs the content build and its checks), then the browser tests.
  */
 import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { ensureChromium } from "./chromium.ts";
 
 interface Step {
@@ -26,6 +27,18 @@ function run(step: Step): void {
   console.log(`=== ${step.name} passed in ${seconds} s`);
 }
 
+/** A loopback port nothing listens on, so a stray local server never meets the tests. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 4310));
+    });
+  });
+}
+
 let chromium: string;
 try {
   chromium = ensureChromium();
@@ -44,7 +57,7 @@ const steps: Step[] = [
   {
     name: "browser tests",
     command: ["npx", "playwright", "test"],
-    env: { CHROMIUM_PATH: chromium },
+    env: { CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()) },
   },
 ];
 
