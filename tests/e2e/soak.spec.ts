@@ -266,8 +266,9 @@ async function checkInvariants(walk: Walk, hadClock: boolean): Promise<void> {
 function playingOffScreen(app: App): Promise<string[]> {
   return app.page.evaluate(() => {
     const top = Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1);
-    const played = (window as unknown as { __played: Set<HTMLVideoElement> }).__played;
-    return Array.from(played)
+    const played = (window as unknown as { __played: WeakRef<HTMLMediaElement>[] }).__played;
+    return played
+      .flatMap((ref) => ref.deref() ?? [])
       .filter((video) => !video.paused && !(video.isConnected && top?.contains(video)))
       .map((video) => `#${video.id} ${video.isConnected ? "connected" : "detached"}`);
   });
@@ -298,9 +299,19 @@ async function heap(walk: Walk): Promise<{ used: number; nodes: number }> {
       demo.myVideo = null;
     }
   });
-  await walk.cdp.send("HeapProfiler.collectGarbage");
+  // A film still loading keeps its element alive for a moment after its screen has gone:
+  // collect until the node count settles.
+  let nodes = Infinity;
+  for (let round = 0; round < 10; round++) {
+    await walk.cdp.send("HeapProfiler.collectGarbage");
+    const counted = (await walk.cdp.send("Memory.getDOMCounters")).nodes;
+    if (Math.abs(counted - nodes) < 20) {
+      break;
+    }
+    nodes = counted;
+    await walk.app.page.waitForTimeout(250);
+  }
   const { usedSize } = await walk.cdp.send("Runtime.getHeapUsage");
-  const { nodes } = await walk.cdp.send("Memory.getDOMCounters");
   return { used: usedSize, nodes };
 }
 
@@ -325,13 +336,14 @@ for (let walker = 0; walker < WALKERS; walker++) {
     await app.countClockTimers();
     await app.servePackageOnly();
     await page.addInitScript(() => {
-      const played = new Set<HTMLMediaElement>();
+      // Every film that ever started, held weakly: a playing one cannot be collected anyway.
+      const played: WeakRef<HTMLMediaElement>[] = [];
       (window as unknown as { __played: typeof played }).__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.add(this);
-        return play.call(this);
-      };
+      document.addEventListener(
+        "play",
+        (event) => played.push(new WeakRef(event.target as HTMLMediaElement)),
+        { capture: true },
+      );
     });
     await page.addInitScript(() => {
       // Every screen the stack ever held, weakly: after a collection only the live ones and
