@@ -304,6 +304,30 @@ test.describe("the policy", () => {
     },
   ];
 
+  test("lets Capacitor's Android bridge run: it is injected into the head ahead of the policy", async ({
+    app,
+    page,
+  }) => {
+    await app.recordPolicyViolations();
+    // Capacitor's Android server puts its bridge as an inline script right after "<head>",
+    // or before "</head>" when it finds no bare "<head>"; only the first lands ahead of the meta.
+    await page.route(
+      (url) => url.pathname === "/" || url.pathname.endsWith("/index.html"),
+      async (route) => {
+        const response = await route.fetch();
+        const html = await response.text();
+        const bridge = `\n<script type="text/javascript">window.__bridgeRan = true;</script>\n`;
+        const at = html.includes("<head>")
+          ? html.indexOf("<head>") + "<head>".length
+          : html.indexOf("</head>");
+        await route.fulfill({ response, body: html.slice(0, at) + bridge + html.slice(at) });
+      },
+    );
+    await app.home();
+    expect(await page.evaluate(() => (window as { __bridgeRan?: boolean }).__bridgeRan)).toBe(true);
+    expect(await app.policyViolations()).toEqual([]);
+  });
+
   for (const { name, directive, inject } of injections) {
     test(`refuses ${name}`, async ({ app, page, baseURL }) => {
       await app.recordPolicyViolations();
