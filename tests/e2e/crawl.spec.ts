@@ -129,7 +129,7 @@ async function brokenMedia(
 
 /**
  * Activates every link and submits every form of the body. Each must leave the lesson shown:
- * same address, same screens, same body; nothing opens.
+ * same address, same screens, its title still on show; nothing opens.
  */
 async function activateLinksAndForms(app: App): Promise<{ links: number; forms: number }> {
   const page = app.page;
