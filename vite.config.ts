@@ -5,6 +5,8 @@ import { contentSecurityPolicyPlugin } from "./pipeline/csp.ts";
 export default defineConfig({
   // Relative asset URLs: the native shells serve the package from their own scheme.
   base: "./",
+  // A file the package lacks is a 404, as on the phone, not the index page.
+  appType: "mpa",
   plugins: [contentPages(), contentSecurityPolicyPlugin()],
   build: {
     outDir: "dist",
