@@ -1,46 +1,14 @@
-import "@ionic/core/css/core.css";
-import "@ionic/core/css/structure.css";
-import "@ionic/core/css/typography.css";
-import "@ionic/core/css/padding.css";
-import "@ionic/core/css/text-alignment.css";
-import "./styles/theme.css";
-import "./styles/lesson.css";
-import { MyApp } from "./app/my-app.ts";
-import { laterComponents, startIonic } from "./app/ionic.ts";
-import { renderSideMenu } from "./app/side-menu.ts";
-import { platform } from "./platform/index.ts";
-import { defineScreens } from "./screens/define.ts";
-
-type Part = Element & { componentOnReady?: () => Promise<unknown> };
-
-/** Resolves once every framework part under `root` has rendered and its pictures are decoded. */
-async function drawn(root: Element): Promise<void> {
-  const parts: Part[] = [root, ...root.querySelectorAll("*")];
-  await Promise.all(parts.map((part) => part.componentOnReady?.()));
-  await Promise.all(
-    Array.from(root.querySelectorAll("img"), (img) => img.decode().catch(() => undefined)),
-  );
-}
-
-startIonic();
-defineScreens();
-
-const app = new MyApp(platform);
-const menu = document.querySelector<HTMLElement>("ion-menu");
-const nav = document.querySelector("ion-nav");
-if (nav) {
-  // The index page paints a still Home before any script runs; it gives way to the real one
-  // once that is fully drawn, so the swap shows no change. Then the rest of the components.
-  nav.addEventListener(
-    "ionViewDidEnter",
-    (event) => {
-      const home = event.target as Element;
-      void Promise.all([drawn(home), menu && drawn(menu)]).then(() => {
-        document.getElementById("boot-home")?.remove();
-        return laterComponents().then(() => menu && renderSideMenu(menu, app));
-      });
-    },
-    { capture: true, once: true },
-  );
-  app.attach(nav);
-}
+/**
+ * The index page paints a still Home with no script at all. The app's code and styles are
+ * fetched and run only once that picture is on the screen, so they never hold it back.
+ */
+let started = false;
+const start = () => {
+  if (!started) {
+    started = true;
+    void import("./start.ts");
+  }
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+// A page that is not shown produces no frames; start anyway.
+setTimeout(start, 250);

@@ -22,7 +22,7 @@ export async function clockTick(ctx: BenchContext): Promise<Figure> {
   const bench = await openPage(ctx.browser);
   const { page, cdp } = bench;
   try {
-    await startApp(page, ctx.server.url);
+    await startApp(bench, ctx.server.url);
     await openChapter(page, "javascript");
     await openRow(page, LESSON);
     await page.locator(`${tagOfLesson(LESSON)} #main #dig1`).waitFor({ timeout: 10_000 });

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
-import { openPage, probeLog } from "../lib/browser.ts";
+import { openPage, type BenchPage } from "../lib/browser.ts";
 import { floorPage } from "../lib/floor.ts";
 import { pairedRatios, summarize } from "../lib/stats.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
@@ -9,25 +8,15 @@ import type { BenchContext, Figure } from "../lib/types.ts";
 const FLOOR = "__floor.html";
 
 /** Navigation start to the last of the four Home tiles painted, from Element Timing. */
-async function tilesPainted(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const ids = Object.keys(window.__bench.elements);
-      return (
-        ids.filter((id) => id.startsWith("home-tile-")).length >= 4 ||
-        ids.filter((id) => id.startsWith("real-tile-")).length >= 4
-      );
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  const { elements } = await probeLog(page);
-  const still = Object.entries(elements).filter(([id]) => id.startsWith("home-tile-"));
-  const tiles =
-    still.length >= 4
-      ? still
-      : Object.entries(elements).filter(([id]) => id.startsWith("real-tile-"));
-  return Math.max(...tiles.map(([, t]) => t));
+function tilesPainted(bench: BenchPage): Promise<number> {
+  const { marks } = bench;
+  return marks.until(() => {
+    const tiles = marks.all.filter((m) => m.kind === "element");
+    const still = tiles.filter((m) => m.tag.startsWith("home-tile-"));
+    const real = tiles.filter((m) => m.tag.startsWith("real-tile-"));
+    const four = still.length >= 4 ? still : real.length >= 4 ? real : undefined;
+    return four && Math.max(...four.map((m) => m.t));
+  }, 30_000);
 }
 
 /**
@@ -42,18 +31,18 @@ export async function coldStart(ctx: BenchContext, floorFrom = ctx.dist): Promis
   const sample = async (which: "floor" | "app") => {
     const bench = await openPage(ctx.browser);
     try {
-      await bench.page.goto(ctx.server.url + (which === "floor" ? FLOOR : ""));
-      const painted = await tilesPainted(bench.page);
+      // Nothing is asked of the page until the marks are in: waiting adds no work to it.
+      await bench.page.goto(ctx.server.url + (which === "floor" ? FLOOR : ""), {
+        waitUntil: "commit",
+      });
+      const painted = await tilesPainted(bench);
       if (which === "floor") {
         floor.push(painted);
         return;
       }
       app.push(painted);
-      await bench.page.waitForFunction(() =>
-        window.__bench.entered.some((m) => m.tag === "page-home"),
-      );
-      const log = await probeLog(bench.page);
-      homeReady.push(log.entered.find((m) => m.tag === "page-home")!.t);
+      const entered = await bench.marks.until(() => bench.marks.find("entered", "page-home"));
+      homeReady.push(entered.t);
     } finally {
       await bench.close();
     }

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { navigation, snapshot } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
@@ -17,20 +17,32 @@ const LESSON_PAGE = "__lesson.html";
  * screen's bars in plain markup.
  */
 function lessonPage(dist: string, id: string): string {
-  const index = readFileSync(join(dist, "index.html"), "utf8");
-  const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join("");
+  const sheets = readdirSync(join(dist, "assets"))
+    .filter((name) => name.endsWith(".css"))
+    .map((name) => `<link rel="stylesheet" href="assets/${name}" />`)
+    .join("");
   const lesson = lessonById(id)!;
   const body = readFileSync(join(dist, "build", "pages", id, `${id}.html`), "utf8");
   return `<!doctype html>
 <html lang="en" dir="ltr"><head><meta charset="UTF-8" /><title>${lesson.titleBar} - Codelyn</title>
-<meta name="viewport" content="width=device-width, initial-scale=1.0" />${sheets}
+<meta name="viewport" content="width=device-width, initial-scale=1.0" />
+<link rel="icon" type="image/png" href="img/icon.png" />${sheets}
 <style>body{position:static;overflow:auto}header{background:#4990e2;color:#fff;padding:16px 20px;font:700 20px sans-serif}main{padding:16px;background:#fff}</style>
 </head><body><header>${lesson.titleBar}</header><main><div id="main" class="lumo-col l10 m12">${body}</div></main></body></html>`;
 }
 
 type Scores = Record<(typeof CATEGORIES)[number], number>;
 
-function scoresOf(lhr: { categories: Record<string, { score: number | null }> }): Scores {
+/** The parts of a Lighthouse result read here. */
+interface Lhr {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<
+    string,
+    { score: number | null; scoreDisplayMode: string; title: string; displayValue?: string }
+  >;
+}
+
+function scoresOf(lhr: Lhr): Scores {
   const out = {} as Scores;
   for (const c of CATEGORIES) {
     out[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
@@ -38,10 +50,22 @@ function scoresOf(lhr: { categories: Record<string, { score: number | null }> })
   return out;
 }
 
+/** Metric values as Lighthouse shows them, for the JSON. */
+function metrics(lhr: Lhr): Record<string, string | undefined> {
+  const ids = [
+    "first-contentful-paint",
+    "largest-contentful-paint",
+    "speed-index",
+    "total-blocking-time",
+    "cumulative-layout-shift",
+    "max-potential-fid",
+    "interactive",
+  ];
+  return Object.fromEntries(ids.map((id) => [id, lhr.audits[id]?.displayValue]));
+}
+
 /** Audits that cost points, for the JSON. */
-function failing(lhr: {
-  audits: Record<string, { score: number | null; scoreDisplayMode: string; title: string }>;
-}): string[] {
+function failing(lhr: Lhr): string[] {
   return Object.entries(lhr.audits)
     .filter(([, a]) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== "informative")
     .map(([id, a]) => `${id} (${a.score})`);
@@ -68,7 +92,12 @@ export async function lighthouseScores(ctx: BenchContext): Promise<Figure> {
     ],
   });
   const flags = { onlyCategories: [...CATEGORIES], logLevel: "error" as const };
-  const results: { name: string; scores: Scores; failing: string[] }[] = [];
+  const results: {
+    name: string;
+    scores: Scores;
+    failing: string[];
+    metrics: Record<string, string | undefined>;
+  }[] = [];
   try {
     const audit = async (name: string, run: (page: Page) => Promise<unknown>) => {
       const page = await browser.newPage();
@@ -76,7 +105,18 @@ export async function lighthouseScores(ctx: BenchContext): Promise<Figure> {
         const result = (await run(page)) as
           { lhr: Parameters<typeof scoresOf>[0] & Parameters<typeof failing>[0] } | undefined;
         if (result) {
-          results.push({ name, scores: scoresOf(result.lhr), failing: failing(result.lhr) });
+          results.push({
+            name,
+            scores: scoresOf(result.lhr),
+            failing: failing(result.lhr),
+            metrics: metrics(result.lhr),
+          });
+          if (process.env.BENCH_LHR_DIR) {
+            writeFileSync(
+              join(process.env.BENCH_LHR_DIR, `${name.replace(/\W+/g, "-")}.json`),
+              JSON.stringify(result.lhr),
+            );
+          }
         }
       } finally {
         await page.close();

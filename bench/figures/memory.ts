@@ -101,7 +101,7 @@ export async function memoryGrowth(ctx: BenchContext): Promise<Figure> {
   const bench = await openPage(ctx.browser, { slowdown: 1 });
   const { page } = bench;
   try {
-    await startApp(page, ctx.server.url);
+    await startApp(bench, ctx.server.url);
     await openChapter(page, "html");
     await menuTo(page, "Html");
     let done = 0;

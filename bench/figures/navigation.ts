@@ -8,15 +8,7 @@ import {
   type Lesson,
 } from "../../src/catalogue/catalogue.ts";
 import { openPage, quiet, settled, tap } from "../lib/browser.ts";
-import {
-  back,
-  clickCount,
-  openChapter,
-  openRow,
-  startApp,
-  tagOfLesson,
-  timeSinceClick,
-} from "../lib/app.ts";
+import { back, openChapter, openRow, startApp, tagOfLesson, timeSinceClick } from "../lib/app.ts";
 import { pairedDifferences, summarize } from "../lib/stats.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
 
@@ -57,13 +49,13 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
       const bench = await openPage(ctx.browser);
       const { page } = bench;
       try {
-        await startApp(page, ctx.server.url);
+        await startApp(bench, ctx.server.url);
         await openChapter(page, lesson.chapter.key);
         await quiet(page, 500);
         const measureLesson = async () => {
-          const before = await clickCount(page);
+          const before = bench.marks.count("click");
           await openRow(page, id);
-          const ms = await timeSinceClick(page, before, {
+          const ms = await timeSinceClick(bench, before, {
             entered: tagOfLesson(id),
             bodyPainted: tagOfLesson(id),
           });
@@ -74,9 +66,9 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
         };
         const measureEmpty = async () => {
           await page.evaluate(() => (window.__bench.emptyPush = true));
-          const before = await clickCount(page);
+          const before = bench.marks.count("click");
           await openRow(page, id);
-          const ms = await timeSinceClick(page, before, { entered: EMPTY });
+          const ms = await timeSinceClick(bench, before, { entered: EMPTY });
           await page.evaluate(() => (window.__bench.emptyPush = false));
           await settled(page);
           await back(page);
@@ -140,7 +132,7 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
   const bench = await openPage(ctx.browser);
   const { page } = bench;
   try {
-    await startApp(page, ctx.server.url);
+    await startApp(bench, ctx.server.url);
     await openChapter(page, key);
     await openRow(page, first.id);
     await settled(page);
@@ -154,14 +146,14 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
       }
       const from = current;
       const stepOnce = async () => {
-        const before = await clickCount(page);
+        const before = bench.marks.count("click");
         await tap(page, `${tagOfLesson(from.id)} ion-button.step-next`);
         const wait = {
           entered: tagOfLesson(target.id),
           removed: tagOfLesson(from.id),
           bodyPainted: hasPage(ctx.dist, target.id) ? tagOfLesson(target.id) : undefined,
         };
-        const ms = await timeSinceClick(page, before, wait);
+        const ms = await timeSinceClick(bench, before, wait);
         await settled(page);
         await quiet(page);
         return wait.bodyPainted ? ms : undefined;
@@ -170,9 +162,9 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
       const emptyOnce = async (shown: Lesson) => {
         const arrow = nextOf(shown) ? "step-next" : "step-prev";
         await page.evaluate(() => (window.__bench.emptyPush = true));
-        const before = await clickCount(page);
+        const before = bench.marks.count("click");
         await tap(page, `${tagOfLesson(shown.id)} ion-button.${arrow}`);
-        const ms = await timeSinceClick(page, before, { entered: EMPTY });
+        const ms = await timeSinceClick(bench, before, { entered: EMPTY });
         await page.evaluate(() => (window.__bench.emptyPush = false));
         await settled(page);
         await back(page);

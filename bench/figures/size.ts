@@ -25,7 +25,7 @@ const fixed = (value: number) => ({ median: value, min: value, max: value, runs:
 async function fetchedUntil(ctx: BenchContext, after: "home" | "idle"): Promise<string[]> {
   const bench = await openPage(ctx.browser, { slowdown: 1 });
   try {
-    await startApp(bench.page, ctx.server.url);
+    await startApp(bench, ctx.server.url);
     if (after === "idle") {
       await bench.page.waitForTimeout(1500);
     }
@@ -36,9 +36,7 @@ async function fetchedUntil(ctx: BenchContext, after: "home" | "idle"): Promise<
         .map((e) => ({ name: e.name, start: e.startTime }))
         .concat([{ name: location.href, start: 0 }]);
     });
-    const entered = await bench.page.evaluate(
-      () => window.__bench.entered.find((m) => m.tag === "page-home")?.t ?? Infinity,
-    );
+    const entered = bench.marks.find("enterEvent", "page-home")?.t ?? Infinity;
     return names
       .filter((n) => after === "idle" || n.start <= entered)
       .map((n) => decodeURIComponent(new URL(n.name).pathname.slice(1)) || "index.html");

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { lessonById, type ChapterKey } from "../../src/catalogue/catalogue.ts";
-import { probeLog, settled, tap } from "./browser.ts";
-import type { Mark } from "./probe.ts";
+import { settled, tap, type BenchPage } from "./browser.ts";
 
 const TILE_FIELD: Record<ChapterKey, string> = {
   html: "htmlPage",
@@ -11,10 +10,10 @@ const TILE_FIELD: Record<ChapterKey, string> = {
 };
 
 /** Loads the app and waits until the real Home screen is entered. */
-export async function startApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench.entered.some((m) => m.tag === "page-home"));
-  await settled(page);
+export async function startApp(bench: BenchPage, url: string): Promise<void> {
+  await bench.page.goto(url);
+  await bench.marks.until(() => bench.marks.find("entered", "page-home"));
+  await settled(bench.page);
 }
 
 export async function openChapter(page: Page, key: ChapterKey): Promise<void> {
@@ -51,45 +50,32 @@ export function tagOfLesson(id: string): string {
 }
 
 /**
- * Waits for the events that end a navigation started by the last click and returns the time
- * from that click to the last of them, in ms.
+ * Waits for the marks that end a navigation started by the click after `clicksBefore`
+ * clicks, and returns the time from that click to the last of them, in ms.
  */
 export async function timeSinceClick(
-  page: Page,
+  bench: BenchPage,
   clicksBefore: number,
   wait: { entered?: string; removed?: string; bodyPainted?: string },
 ): Promise<number> {
-  await page.waitForFunction(
-    ({ clicksBefore, wait }) => {
-      const log = window.__bench;
-      if (log.clicks.length <= clicksBefore) {
-        return false;
+  const { marks } = bench;
+  const { ms } = await marks.until(() => {
+    const click = marks.all.filter((m) => m.kind === "click")[clicksBefore];
+    if (!click) {
+      return undefined;
+    }
+    let end = click.t;
+    for (const kind of ["entered", "removed", "bodyPainted"] as const) {
+      const tag = wait[kind];
+      if (tag) {
+        const mark = marks.find(kind, tag, click.t);
+        if (!mark) {
+          return undefined;
+        }
+        end = Math.max(end, mark.t);
       }
-      const since = log.clicks[clicksBefore]!;
-      const has = (marks: Mark[], tag?: string) =>
-        !tag || marks.some((m) => m.tag === tag && m.t >= since);
-      return (
-        has(log.entered, wait.entered) &&
-        has(log.removed, wait.removed) &&
-        has(log.bodyPainted, wait.bodyPainted)
-      );
-    },
-    { clicksBefore, wait },
-    { timeout: 20_000 },
-  );
-  const log = await probeLog(page);
-  const since = log.clicks[clicksBefore]!;
-  const at = (marks: Mark[], tag?: string) =>
-    tag ? Math.min(...marks.filter((m) => m.tag === tag && m.t >= since).map((m) => m.t)) : 0;
-  return (
-    Math.max(
-      at(log.entered, wait.entered),
-      at(log.removed, wait.removed),
-      at(log.bodyPainted, wait.bodyPainted),
-    ) - since
-  );
-}
-
-export async function clickCount(page: Page): Promise<number> {
-  return page.evaluate(() => window.__bench.clicks.length);
+    }
+    return { ms: end - click.t };
+  });
+  return ms;
 }

@@ -6,7 +6,8 @@ import {
   type Page,
 } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
-import { installProbe, type ProbeLog } from "./probe.ts";
+import { Marks } from "./marks.ts";
+import { installProbe } from "./probe.ts";
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -22,6 +23,7 @@ export interface BenchPage {
   page: Page;
   cdp: CDPSession;
   context: BrowserContext;
+  marks: Marks;
   close(): Promise<void>;
 }
 
@@ -43,29 +45,30 @@ export async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? CPU_SLOWDOWN });
   await cdp.send("Performance.enable");
+  const marks = await Marks.attach(cdp);
   if (options.probe !== false) {
     await page.addInitScript(installProbe);
   }
-  return { page, cdp, context, close: () => context.close() };
-}
-
-export function probeLog(page: Page): Promise<ProbeLog> {
-  return page.evaluate(() => structuredClone(window.__bench));
+  return { page, cdp, context, marks, close: () => context.close() };
 }
 
 /** Waits until the navigation stack shows its top screen with no transition running. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const nav = document.querySelector("ion-nav");
-    const pages = Array.from(nav?.children ?? []);
-    const top = pages[pages.length - 1];
-    return (
-      !!top &&
-      !top.classList.contains("ion-page-invisible") &&
-      pages.slice(0, -1).every((p) => p.classList.contains("ion-page-hidden")) &&
-      !document.querySelector(".ion-page.ion-page-invisible")
-    );
-  });
+  await page.waitForFunction(
+    () => {
+      const nav = document.querySelector("ion-nav");
+      const pages = Array.from(nav?.children ?? []);
+      const top = pages[pages.length - 1];
+      return (
+        !!top &&
+        !top.classList.contains("ion-page-invisible") &&
+        pages.slice(0, -1).every((p) => p.classList.contains("ion-page-hidden")) &&
+        !document.querySelector(".ion-page.ion-page-invisible")
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );

@@ -1,60 +1,60 @@
 /**
- * Instrumentation that runs in the page before the app: it only listens, except when the
- * benchmark asks for the baseline push (an empty screen in place of the tapped one).
+ * Instrumentation that runs in the page before the app. It only listens, except when the
+ * benchmark asks for the baseline push (an empty screen in place of the tapped one). Every
+ * mark is also handed to a DevTools binding, so the benchmark can wait for marks without
+ * polling the page while it is being measured.
  */
 
+export type MarkKind = "click" | "entered" | "enterEvent" | "removed" | "bodyPainted" | "element";
+
 export interface Mark {
+  kind: MarkKind;
   tag: string;
+  /** Page time in ms, the clock of performance.now() and event time stamps. */
   t: number;
 }
 
-export interface ProbeLog {
-  /** Click times (event time stamps, same clock as performance.now()). */
-  clicks: number[];
-  /** A screen's ionViewDidEnter, after its transition. */
-  entered: Mark[];
-  /** A screen element leaving the navigation stack. */
-  removed: Mark[];
-  /** The first frame after a lesson body was inserted. */
-  bodyPainted: Mark[];
-  /** Element Timing entries by identifier: first render time only. */
-  elements: Record<string, number>;
-  /** When set, a tap on a lesson row or a footer arrow pushes the empty screen instead. */
-  emptyPush: boolean;
-}
+/** Name of the DevTools binding the probe reports its marks through. */
+export const BINDING = "__benchMark";
 
 declare global {
   interface Window {
-    __bench: ProbeLog;
+    __benchMark?: (payload: string) => void;
+    __bench: {
+      marks: Mark[];
+      /** When set, a tap on a lesson row or a footer arrow pushes the empty screen instead. */
+      emptyPush: boolean;
+    };
   }
 }
 
 /** Passed to addInitScript: must not close over anything. */
 export function installProbe(): void {
-  const log: ProbeLog = {
-    clicks: [],
-    entered: [],
-    removed: [],
-    bodyPainted: [],
-    elements: {},
-    emptyPush: false,
+  const state: Window["__bench"] = { marks: [], emptyPush: false };
+  window.__bench = state;
+  const emit = (kind: MarkKind, tag: string, t: number) => {
+    state.marks.push({ kind, tag, t });
+    window.__benchMark?.(JSON.stringify({ kind, tag, t }));
   };
-  window.__bench = log;
 
+  // Element Timing: the first paint of each identified element.
+  const seen = new Set<string>();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       identifier: string;
       renderTime: number;
       loadTime: number;
     })[]) {
-      if (!(entry.identifier in log.elements)) {
-        log.elements[entry.identifier] = entry.renderTime || entry.loadTime;
+      if (!seen.has(entry.identifier)) {
+        seen.add(entry.identifier);
+        emit("element", entry.identifier, entry.renderTime || entry.loadTime);
       }
     }
   }).observe({ type: "element", buffered: true });
 
   // After the next frame has been produced: a rAF callback runs before the frame's style,
-  // layout and paint; a message posted from it is handled once that frame is done.
+  // layout and paint; a message posted from it is handled once that frame is done. Every end
+  // mark is taken then, so work that an event merely leaves for the next frame still counts.
   const afterNextFrame = (done: (t: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -65,8 +65,8 @@ export function installProbe(): void {
   document.addEventListener(
     "click",
     (event) => {
-      log.clicks.push(event.timeStamp);
-      if (!log.emptyPush) {
+      emit("click", "", event.timeStamp);
+      if (!state.emptyPush) {
         return;
       }
       const target = (event.target as Element).closest(
@@ -82,21 +82,24 @@ export function installProbe(): void {
   );
   document.addEventListener(
     "ionViewDidEnter",
-    (event) =>
-      log.entered.push({
-        tag: (event.target as Element).tagName.toLowerCase(),
-        t: performance.now(),
-      }),
+    (event) => {
+      const tag = (event.target as Element).tagName.toLowerCase();
+      emit("enterEvent", tag, performance.now());
+      afterNextFrame((t) => emit("entered", tag, t));
+    },
     true,
   );
 
-  const watchNav = (nav: Element) => {
+  const watchNav = (nav: Element, onHome: (home: Element) => void) => {
     new MutationObserver((records) => {
-      const t = performance.now();
       for (const record of records) {
+        if (record.target instanceof Element && record.target.tagName === "PAGE-HOME") {
+          onHome(record.target);
+        }
         if (record.target === nav) {
           for (const node of record.removedNodes) {
-            log.removed.push({ tag: (node as Element).tagName?.toLowerCase() ?? "", t });
+            const tag = (node as Element).tagName?.toLowerCase() ?? "";
+            afterNextFrame((t) => emit("removed", tag, t));
           }
         } else if (
           record.target instanceof HTMLElement &&
@@ -105,7 +108,7 @@ export function installProbe(): void {
         ) {
           const screen = record.target.closest("ion-nav > *");
           const tag = screen?.tagName.toLowerCase() ?? "";
-          afterNextFrame((painted) => log.bodyPainted.push({ tag, t: painted }));
+          afterNextFrame((t) => emit("bodyPainted", tag, t));
         }
       }
     }).observe(nav, { childList: true, subtree: true });
@@ -126,27 +129,17 @@ export function installProbe(): void {
   );
 
   // The real Home's tiles get identifiers too, for builds that paint no still Home first.
-  let navSeen = false;
-  let tilesMarked = 0;
-  const look = () => {
-    const nav = document.querySelector("ion-nav");
-    if (nav && !navSeen) {
-      navSeen = true;
-      watchNav(nav);
-    }
-    if (tilesMarked < 4) {
-      for (const img of document.querySelectorAll("page-home img:not([elementtiming])")) {
-        img.setAttribute("elementtiming", `real-tile-${tilesMarked++}`);
-      }
-    }
-    return navSeen && tilesMarked >= 4;
-  };
-  if (!look()) {
-    const wait = new MutationObserver(() => {
-      if (look()) {
-        wait.disconnect();
-      }
+  // Only the navigation stack is watched once it exists, so the probe costs the app little.
+  const markTiles = (home: Element) =>
+    home.querySelectorAll("img:not([elementtiming])").forEach((img, i) => {
+      img.setAttribute("elementtiming", `real-tile-${i}`);
     });
-    wait.observe(document, { childList: true, subtree: true });
-  }
+  const findNav = new MutationObserver(() => {
+    const nav = document.querySelector("ion-nav");
+    if (nav) {
+      findNav.disconnect();
+      watchNav(nav, markTiles);
+    }
+  });
+  findNav.observe(document, { childList: true, subtree: true });
 }

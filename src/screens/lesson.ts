@@ -31,6 +31,11 @@ function arrowButton(kind: "prev" | "next", target: Lesson | undefined, alt: str
   return `<ion-button expand="full" fill="clear" class="step-${kind}" aria-label="${label}: ${escapeHtml(target.listTitle)}">${image}</ion-button>`;
 }
 
+/** Runs `done` in a task after the next frame has been produced. */
+function afterNextFrame(done: () => void): void {
+  requestAnimationFrame(() => setTimeout(done, 0));
+}
+
 /** The frame and stepping shared by all 153 lesson screens; each subclass is one lesson. */
 export class LessonScreen extends HTMLElement {
   private readonly lesson: Lesson;
@@ -94,6 +99,17 @@ export class LessonScreen extends HTMLElement {
     }
   }
 
+  disconnectedCallback(): void {
+    // A screen leaves the stack for good. A film that was still loading would keep its element,
+    // and with it the whole screen, alive; letting go of its sources ends that.
+    for (const media of this.querySelectorAll<HTMLMediaElement>("video, audio")) {
+      media.pause();
+      media.querySelectorAll("source").forEach((source) => source.remove());
+      media.removeAttribute("src");
+      media.load();
+    }
+  }
+
   prev(): void {
     void this.stepTo(previousOf(this.lesson));
   }
@@ -107,14 +123,14 @@ export class LessonScreen extends HTMLElement {
     if (hasDemo) {
       prefetchDemo(id);
     }
-    const cached = pageIfLoaded(id);
-    if (cached !== undefined) {
-      this.insertBody(main, cached);
-      return;
-    }
+    // The body goes in once the push's slide is under way: laid out before it, a long body
+    // would hold the slide back by as long. The slide runs off the main thread meanwhile.
+    const sliding = new Promise<void>((resolve) =>
+      this.addEventListener("ionViewWillEnter", () => afterNextFrame(resolve), { once: true }),
+    );
     // A page file that cannot be read leaves the frame with an empty body; Back still works.
-    loadPage(id).then(
-      (html) => this.insertBody(main, html),
+    Promise.all([pageIfLoaded(id) ?? loadPage(id), sliding]).then(
+      ([html]) => this.insertBody(main, html),
       () => undefined,
     );
   }
