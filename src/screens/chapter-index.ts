@@ -1,6 +1,6 @@
 import type { Chapter } from "../catalogue/catalogue.ts";
 import { platform } from "../platform/index.ts";
-import { escapeHtml, navOf } from "./dom.ts";
+import { escapeHtml, navOf, screenClass } from "./dom.ts";
 import { prefetchPage } from "./pages.ts";
 import { tagOf } from "./registry.ts";
 
@@ -87,11 +87,5 @@ export class ChapterIndex extends HTMLElement {
 
 /** One index screen class per chapter, named after it (`Html`, `Html5`, ...). */
 export function chapterIndexClass(chapter: Chapter): CustomElementConstructor {
-  const screen = class extends ChapterIndex {
-    constructor() {
-      super(chapter);
-    }
-  };
-  Object.defineProperty(screen, "name", { value: chapter.indexScreen });
-  return screen;
+  return screenClass(ChapterIndex, chapter, chapter.indexScreen);
 }

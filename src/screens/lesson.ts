@@ -1,6 +1,6 @@
 import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
 import { prefetchDemo, runLessonDemo } from "../demos/index.ts";
-import { escapeHtml, navOf } from "./dom.ts";
+import { escapeHtml, navOf, screenClass } from "./dom.ts";
 import { loadPage, pageIfLoaded, prefetchPage } from "./pages.ts";
 import { tagOf } from "./registry.ts";
 import { guardBody } from "./body-guard.ts";
@@ -176,11 +176,5 @@ export class LessonScreen extends HTMLElement {
 
 /** One screen class per lesson, named after it (`Html5Canvas`), made from its catalogue row. */
 export function lessonScreenClass(lesson: Lesson): CustomElementConstructor {
-  const screen = class extends LessonScreen {
-    constructor() {
-      super(lesson);
-    }
-  };
-  Object.defineProperty(screen, "name", { value: lesson.screenClass });
-  return screen;
+  return screenClass(LessonScreen, lesson, lesson.screenClass);
 }
