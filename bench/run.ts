@@ -9,9 +9,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, release, totalmem } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { format, resolveConfig } from "prettier";
 import { build } from "vite";
 import { launch } from "./lib/browser.ts";
 import { serveDir } from "./lib/server.ts";
+import { steadyWaits } from "./lib/steady.ts";
 import { formatTable } from "./lib/table.ts";
 import type { BenchContext, Figure } from "./lib/types.ts";
 import { coldStart } from "./figures/cold-start.ts";
@@ -64,7 +66,9 @@ async function productionBuild(): Promise<string> {
   try {
     await build({
       configFile: join(ROOT, "vite.config.ts"),
-      logLevel: "warn",
+      // The content build's warning lists every lesson not written yet; the size figure counts
+      // the page files there are.
+      logLevel: "error",
       build: { outDir, emptyOutDir: true },
     });
   } catch (error) {
@@ -106,6 +110,7 @@ try {
 }
 
 const machine = {
+  waitsForQuiet: steadyWaits(),
   cpu: `${cpus()[0]?.model ?? "unknown"} x${cpus().length}`,
   memoryGB: Math.round(totalmem() / 2 ** 30),
   kernel: release(),
@@ -118,7 +123,8 @@ const header =
   `${started.toISOString().slice(0, 16).replace("T", " ")} UTC, ${runs} run${runs === 1 ? "" : "s"} per figure` +
   `${values.smoke ? " (smoke: no goals judged)" : ""}\n` +
   `${machine.cpu}, ${machine.memoryGB} GB, Linux ${machine.kernel}, Node ${machine.node}, ` +
-  `Chromium ${machine.chromium}, CPU slowed 4x, load average ${machine.loadAverageAtStart.join(" ")}`;
+  `Chromium ${machine.chromium}, CPU slowed 4x, load average ${machine.loadAverageAtStart.join(" ")}, ` +
+  `${machine.waitsForQuiet} waits for a busy machine`;
 console.log(`\n${header}\n\n${table}`);
 
 mkdirSync(RESULTS, { recursive: true });
@@ -138,7 +144,10 @@ if (values.readme && !values.smoke) {
     console.error(`bench/README.md has no ${start} ... ${end} section`);
   } else {
     const block = `${start}\n${header.replace("\n", "  \n")}\n\n${table}\n${end}`;
-    writeFileSync(readme, text.slice(0, from) + block + text.slice(to + end.length));
+    const updated = text.slice(0, from) + block + text.slice(to + end.length);
+    // Written the way the format check wants it, so npm test stays green after a --readme run.
+    const options = (await resolveConfig(readme)) ?? {};
+    writeFileSync(readme, await format(updated, { ...options, filepath: readme }));
   }
 }
 

@@ -59,6 +59,13 @@ const steps: Step[] = [
     command: ["npx", "playwright", "test"],
     env: { CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()) },
   },
+  // One run of every benchmark figure on the build above, judging no goal: keeps the scripts
+  // working as the app changes. The figures themselves come from npm run bench.
+  {
+    name: "benchmark smoke",
+    command: ["node", "bench/run.ts", "--smoke", "--dist", "dist"],
+    env: { CHROMIUM_PATH: chromium },
+  },
 ];
 
 for (const step of steps) {

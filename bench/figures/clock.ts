@@ -1,6 +1,7 @@
 import { openPage, quiet, settled, taskTime } from "../lib/browser.ts";
 import { openChapter, openRow, startApp, tagOfLesson } from "../lib/app.ts";
 import { summarize } from "../lib/stats.ts";
+import { steady } from "../lib/steady.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
 
 const LESSON = "javascript-bomtiming";
@@ -68,6 +69,7 @@ export async function clockTick(ctx: BenchContext): Promise<Figure> {
       return { busy: (await taskTime(cdp)) - before, ticks, script };
     };
     for (let i = 0; i < ctx.runs; i++) {
+      await steady();
       const order = i % 2 ? [false, true] : [true, false];
       let on = { busy: 0, ticks: 0, script: 0 };
       let off = { busy: 0, ticks: 0, script: 0 };

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { openPage, type BenchPage } from "../lib/browser.ts";
 import { floorPage } from "../lib/floor.ts";
 import { pairedRatios, summarize } from "../lib/stats.ts";
+import { steady } from "../lib/steady.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
 
 const FLOOR = "__floor.html";
@@ -48,6 +49,7 @@ export async function coldStart(ctx: BenchContext, floorFrom = ctx.dist): Promis
     }
   };
   for (let i = 0; i < ctx.runs; i++) {
+    await steady();
     const order = i % 2 ? (["app", "floor"] as const) : (["floor", "app"] as const);
     for (const which of order) {
       await sample(which);

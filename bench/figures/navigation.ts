@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
   chapterByKey,
@@ -10,6 +10,7 @@ import {
 import { openPage, quiet, settled, tap } from "../lib/browser.ts";
 import { back, openChapter, openRow, startApp, tagOfLesson, timeSinceClick } from "../lib/app.ts";
 import { pairedDifferences, summarize } from "../lib/stats.ts";
+import { steady } from "../lib/steady.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
 
 /** Page files of the build, heaviest first. */
@@ -76,6 +77,7 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
           return ms;
         };
         // One pair per fresh app; which goes first alternates from round to round.
+        await steady();
         let lessonMs: number;
         let emptyMs: number;
         if (round % 2 === 0) {
@@ -99,6 +101,10 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
   }
 
   const excess = summarize(pairedDifferences(lessonRuns, emptyRuns));
+  const alone = await bodyAlone(
+    ctx,
+    heaviest.map((h) => h.id),
+  );
   return {
     id: "open-lesson",
     rows: [
@@ -111,9 +117,69 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
         goal: "≤ transition + 50 ms",
         met: ctx.smoke ? undefined : excess.median <= 50,
       },
+      {
+        figure: "what bounds it: the same page files put into a shown lesson and painted, no push",
+        unit: "ms",
+        value: summarize(alone.body),
+        baseline: { name: "an empty body", value: summarize(alone.empty) },
+        versus: { kind: "excess", value: summarize(pairedDifferences(alone.body, alone.empty)) },
+        note: "parse, style, layout and paint of the body alone",
+      },
     ],
-    detail: { perLesson, tapContactMs: 60 },
+    detail: { perLesson, tapContactMs: 60, bodyAlone: alone },
   };
+}
+
+/**
+ * The body's own cost: a page file put into the main column of a lesson already shown, until
+ * the next frame is done, against the same with an empty body; the two alternate.
+ */
+async function bodyAlone(ctx: BenchContext, ids: string[]) {
+  const body: number[] = [];
+  const empty: number[] = [];
+  const bench = await openPage(ctx.browser);
+  const { page } = bench;
+  try {
+    await startApp(bench, ctx.server.url);
+    await openChapter(page, "html");
+    await openRow(page, "html-intro");
+    await page.locator(`${tagOfLesson("html-intro")} #main h1`).waitFor();
+    await settled(page);
+    const insert = (html: string) =>
+      page.evaluate(async (html) => {
+        const main = document.querySelector<HTMLElement>("ion-nav > .ion-page:last-child #main")!;
+        const frame = () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now());
+              channel.port2.postMessage(null);
+            }),
+          );
+        main.innerHTML = "";
+        await frame();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const started = performance.now();
+        main.innerHTML = html;
+        return (await frame()) - started;
+      }, html);
+    for (let round = 0; round < ctx.runs; round++) {
+      for (const id of ids) {
+        const html = readFileSync(join(ctx.dist, "build", "pages", id, `${id}.html`), "utf8");
+        await steady();
+        if (round % 2 === 0) {
+          body.push(await insert(html));
+          empty.push(await insert(""));
+        } else {
+          empty.push(await insert(""));
+          body.push(await insert(html));
+        }
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+  return { body, empty };
 }
 
 /**
@@ -126,6 +192,7 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
   const stepRuns: number[] = [];
   const emptyRuns: number[] = [];
   const steps: { from: string; to: string; ms: number }[] = [];
+  const removal: number[] = [];
   if (!first) {
     return { id: "step", rows: [] };
   }
@@ -154,6 +221,12 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
           bodyPainted: hasPage(ctx.dist, target.id) ? tagOfLesson(target.id) : undefined,
         };
         const ms = await timeSinceClick(bench, before, wait);
+        const click = bench.marks.all.filter((m) => m.kind === "click")[before]!.t;
+        const entered = bench.marks.find("enterEvent", wait.entered, click);
+        const removed = bench.marks.find("removed", wait.removed, click);
+        if (entered && removed) {
+          removal.push(removed.t - entered.t);
+        }
         await settled(page);
         await quiet(page);
         return wait.bodyPainted ? ms : undefined;
@@ -173,6 +246,7 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
       };
       let stepMs: number | undefined;
       let emptyMs: number;
+      await steady();
       if (round % 2 === 0) {
         emptyMs = await emptyOnce(from);
         stepMs = await stepOnce();
@@ -203,7 +277,13 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
         goal: "≤ transition + 16 ms",
         met: ctx.smoke ? undefined : excess.median <= 16,
       },
+      {
+        figure: "what bounds it: the framework removing the lesson left, after the push",
+        unit: "ms",
+        value: summarize(removal),
+        note: "from the new lesson's entry until the frame after the removal",
+      },
     ],
-    detail: { steps, emptyRuns },
+    detail: { steps, emptyRuns, removal },
   };
 }
