@@ -22,8 +22,16 @@ async function drawn(root: Element): Promise<void> {
   );
 }
 
+/** Lets the browser handle input and paint between the steps of start-up. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+await nextTask();
 startIonic();
+await nextTask();
 defineScreens();
+await nextTask();
 
 const app = new MyApp(platform);
 const menu = document.querySelector<HTMLElement>("ion-menu");
