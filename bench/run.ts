@@ -9,7 +9,6 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, release, totalmem } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { format, resolveConfig } from "prettier";
 import { build } from "vite";
 import { launch } from "./lib/browser.ts";
 import { serveDir } from "./lib/server.ts";
@@ -144,10 +143,7 @@ if (values.readme && !values.smoke) {
     console.error(`bench/README.md has no ${start} ... ${end} section`);
   } else {
     const block = `${start}\n${header.replace("\n", "  \n")}\n\n${table}\n${end}`;
-    const updated = text.slice(0, from) + block + text.slice(to + end.length);
-    // Written the way the format check wants it, so npm test stays green after a --readme run.
-    const options = (await resolveConfig(readme)) ?? {};
-    writeFileSync(readme, await format(updated, { ...options, filepath: readme }));
+    writeFileSync(readme, text.slice(0, from) + block + text.slice(to + end.length));
   }
 }
 

@@ -109,10 +109,10 @@ export async function memoryGrowth(ctx: BenchContext): Promise<Figure> {
       while (done < until) {
         await move(page, done++);
       }
-      // The measured state: the Html index as the only screen.
-      while (lessonById((await top(page)).slice("page-".length))) {
-        await back(page);
-      }
+      // The measured state: the Html index as the only screen, reached from any screen.
+      await settled(page);
+      await page.evaluate(() => document.querySelector("ion-nav")?.popToRoot());
+      await settled(page);
       await menuTo(page, "Html");
     };
     await run(early);
