@@ -8,6 +8,7 @@ import { findDoubleBraces } from "./checks/braces.ts";
 import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
 import { checkMarkup } from "./checks/markup.ts";
 import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
+import { markParts } from "./parts.ts";
 import {
   renderLesson,
   type Check,
@@ -122,5 +123,5 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
   const problems = lineProblems
     .map((p) => ({ file: opts.file, ...p }))
     .sort((a, b) => a.line - b.line);
-  return { id: lessonIdOf(opts.file), html: stripMarkers(marked), problems };
+  return { id: lessonIdOf(opts.file), html: markParts(stripMarkers(marked)), problems };
 }

@@ -2,6 +2,7 @@ import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
 import { prefetchDemo, runLessonDemo } from "../demos/index.ts";
 import { escapeHtml, navOf, screenClass } from "./dom.ts";
 import { loadPage, pageIfLoaded, prefetchPage } from "./pages.ts";
+import { pageParts } from "./page-parts.ts";
 import { tagOf } from "./registry.ts";
 import { guardBody } from "./body-guard.ts";
 
@@ -40,10 +41,14 @@ function afterNextFrame(done: () => void): void {
 export class LessonScreen extends HTMLElement {
   private readonly lesson: Lesson;
   private built = false;
+  private readonly entered: Promise<void>;
 
   constructor(lesson: Lesson) {
     super();
     this.lesson = lesson;
+    this.entered = new Promise((resolve) =>
+      this.addEventListener("ionViewDidEnter", () => resolve(), { once: true }),
+    );
   }
 
   connectedCallback(): void {
@@ -75,7 +80,7 @@ export class LessonScreen extends HTMLElement {
           <ion-title>${escapeHtml(titleBar)}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="ion-padding lesson">
+      <ion-content class="ion-padding lesson lesson-${chapter.key}">
         ${spacer}<div id="main" class="lumo-col l10 m12"></div>${stepButtons}${footerScrolls ? footer : ""}
       </ion-content>
       ${footerScrolls ? "" : `<ion-footer>${footer}</ion-footer>`}`;
@@ -136,14 +141,19 @@ export class LessonScreen extends HTMLElement {
   }
 
   private insertBody(main: HTMLElement, html: string): void {
-    // Trusted packaged markup: inserting it never runs its script elements.
-    main.innerHTML = html;
-    // A page may open with its own style rules; they stand ahead of the main column.
-    const first = main.firstElementChild;
-    if (first instanceof HTMLStyleElement) {
-      main.before(first);
-    }
     const lesson = this.lesson;
+    // A demo looks up its elements right after the first layout: its lesson goes in whole.
+    const [first = "", ...rest] = lesson.hasDemo ? [html] : pageParts(html);
+    // Trusted packaged markup: inserting it never runs its script elements.
+    main.innerHTML = first;
+    // A page may open with its own style rules; they stand ahead of the main column.
+    const leading = main.firstElementChild;
+    if (leading instanceof HTMLStyleElement) {
+      main.before(leading);
+    }
+    if (rest.length) {
+      this.appendParts(main, rest);
+    }
     requestAnimationFrame(() => {
       if (this.isConnected && lesson.hasDemo) {
         runLessonDemo(lesson.id);
@@ -154,6 +164,28 @@ export class LessonScreen extends HTMLElement {
         }
       }
     });
+  }
+
+  /**
+   * The parts below the first screenful, one per task once the slide has ended, so neither
+   * the slide nor a tap waits for the whole body. The column says it is busy until then.
+   */
+  private appendParts(main: HTMLElement, parts: string[]): void {
+    main.setAttribute("aria-busy", "true");
+    const appendNext = () => {
+      // A screen that has ended takes no more parts.
+      if (!this.isConnected) {
+        return;
+      }
+      const part = parts.shift();
+      if (part === undefined) {
+        main.removeAttribute("aria-busy");
+        return;
+      }
+      main.insertAdjacentHTML("beforeend", part);
+      setTimeout(appendNext, 0);
+    };
+    void this.entered.then(() => setTimeout(appendNext, 0));
   }
 
   private async stepTo(target: Lesson | undefined): Promise<void> {

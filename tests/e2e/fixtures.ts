@@ -162,6 +162,8 @@ export class App {
     await expect(screen).toHaveCount(1);
     await expect(this.top()).toHaveJSProperty("tagName", `PAGE-${id.toUpperCase()}`);
     await expect(screen.locator("#main > h1")).toBeVisible();
+    // A long body comes in parts after the slide; the column is busy until the last one.
+    await expect(screen.locator("#main")).not.toHaveAttribute("aria-busy", /.*/);
     await this.settled();
   }
 

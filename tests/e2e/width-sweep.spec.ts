@@ -61,7 +61,9 @@ for (const width of WIDTHS) {
           culprits,
         };
       }, html);
-      if (result.page > 0 || result.content > 0) {
+      // Example boxes contain their own painting, so what sticks out of one widens no
+      // scroller; the culprits are checked element by element as well.
+      if (result.page > 0 || result.content > 0 || result.culprits.length) {
         wide.push(
           `${name}: ${Math.max(result.page, result.content)} px too wide; ${result.culprits.join(" | ")}`,
         );

@@ -1,0 +1,37 @@
+import { parseFragment } from "parse5";
+import { PART_BREAK } from "../src/screens/page-parts.ts";
+
+/** About a phone screen of lesson markup; the first part must fill the first screen. */
+export const PART_BYTES = 4096;
+
+/** Where a part may end: before a section's rule or heading, so a section starts together. */
+const SECTION_START = new Set(["hr", "h2"]);
+
+/**
+ * Marks part boundaries between top-level nodes of a page file: before a section start once a
+ * part holds PART_BYTES, or before any element once it holds three times that. Markup is
+ * never cut inside an element, so each part is well formed on its own.
+ */
+export function markParts(html: string): string {
+  const top = parseFragment(html, { sourceCodeLocationInfo: true }).childNodes;
+  const cuts: number[] = [];
+  let partStart = 0;
+  for (const node of top) {
+    const at = node.sourceCodeLocation?.startOffset;
+    if (at === undefined || !("tagName" in node)) {
+      continue;
+    }
+    const size = at - partStart;
+    if ((size >= PART_BYTES && SECTION_START.has(node.tagName)) || size >= 3 * PART_BYTES) {
+      cuts.push(at);
+      partStart = at;
+    }
+  }
+  let out = "";
+  let from = 0;
+  for (const cut of cuts) {
+    out += html.slice(from, cut) + PART_BREAK;
+    from = cut;
+  }
+  return out + html.slice(from);
+}
