@@ -60,10 +60,12 @@ export class LessonScreen extends HTMLElement {
     const { id, chapter, titleBar } = lesson;
     const bars = `${chapter.key} custom-header`;
     const alt = id === "html-elements" ? "html" : "Angular";
-    const footer = `<ion-toolbar class="${bars} lesson-footer"><ion-grid class="ion-no-padding"><ion-row>
-        <ion-col size="6">${arrowButton("prev", previousOf(lesson), alt)}</ion-col>
-        <ion-col size="6">${arrowButton("next", nextOf(lesson), alt)}</ion-col>
-      </ion-row></ion-grid></ion-toolbar>`;
+    // Two plain half-width cells: framework grid parts here would be built and torn down again
+    // on every step, for a layout one style rule gives.
+    const footer = `<ion-toolbar class="${bars} lesson-footer"><div class="step-cells">
+        <div>${arrowButton("prev", previousOf(lesson), alt)}</div>
+        <div>${arrowButton("next", nextOf(lesson), alt)}</div>
+      </div></ion-toolbar>`;
     const footerScrolls = id === "javascript-reservedwords";
     const spacer = id === "angularjs-intro" ? `<div class="ion-padding"></div>` : "";
     const stepButtons =
