@@ -7,6 +7,7 @@ import {
   type ChapterKey,
   type Lesson,
 } from "../../src/catalogue/catalogue.ts";
+import { pageParts } from "../../src/screens/page-parts.ts";
 import { openPage, quiet, settled, tap } from "../lib/browser.ts";
 import { back, openChapter, openRow, startApp, tagOfLesson, timeSinceClick } from "../lib/app.ts";
 import { pairedDifferences, summarize } from "../lib/stats.ts";
@@ -40,6 +41,7 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
   const heaviest = pageFilesBySize(ctx.dist).slice(0, ctx.smoke ? 1 : 5);
   const lessonRuns: number[] = [];
   const emptyRuns: number[] = [];
+  const wholeRuns: number[] = [];
   const perLesson: Record<string, { lesson: number[]; empty: number[] }> = {};
 
   for (const { id } of heaviest) {
@@ -60,6 +62,12 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
             entered: tagOfLesson(id),
             bodyPainted: tagOfLesson(id),
           });
+          wholeRuns.push(
+            await timeSinceClick(bench, before, {
+              entered: tagOfLesson(id),
+              bodyComplete: tagOfLesson(id),
+            }),
+          );
           await settled(page);
           await back(page);
           await quiet(page);
@@ -118,12 +126,21 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
         met: ctx.smoke ? undefined : excess.median <= 50,
       },
       {
-        figure: "what bounds it: the same page files put into a shown lesson and painted, no push",
+        figure:
+          "whole body in: the parts below the first screen, one per task after the slide; no goal",
+        unit: "ms",
+        value: summarize(wholeRuns),
+        baseline: { name: "push of an empty screen", value: summarize(emptyRuns) },
+        versus: { kind: "excess", value: summarize(pairedDifferences(wholeRuns, emptyRuns)) },
+      },
+      {
+        figure:
+          "what bounds it: the first part of the same page files put into a shown lesson and painted, no push",
         unit: "ms",
         value: summarize(alone.body),
         baseline: { name: "an empty body", value: summarize(alone.empty) },
         versus: { kind: "excess", value: summarize(pairedDifferences(alone.body, alone.empty)) },
-        note: "parse, style, layout and paint of the body alone",
+        note: "parse, style, layout and paint of the first part alone",
       },
     ],
     detail: { perLesson, tapContactMs: 60, bodyAlone: alone },
@@ -165,7 +182,10 @@ async function bodyAlone(ctx: BenchContext, ids: string[]) {
       }, html);
     for (let round = 0; round < ctx.runs; round++) {
       for (const id of ids) {
-        const html = readFileSync(join(ctx.dist, "build", "pages", id, `${id}.html`), "utf8");
+        // The part a lesson puts in at once; the others follow after the slide.
+        const html = pageParts(
+          readFileSync(join(ctx.dist, "build", "pages", id, `${id}.html`), "utf8"),
+        )[0]!;
         await steady();
         if (round % 2 === 0) {
           body.push(await insert(html));

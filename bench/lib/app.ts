@@ -56,7 +56,7 @@ export function tagOfLesson(id: string): string {
 export async function timeSinceClick(
   bench: BenchPage,
   clicksBefore: number,
-  wait: { entered?: string; removed?: string; bodyPainted?: string },
+  wait: { entered?: string; removed?: string; bodyPainted?: string; bodyComplete?: string },
 ): Promise<number> {
   const { marks } = bench;
   const { ms } = await marks.until(() => {
@@ -65,7 +65,7 @@ export async function timeSinceClick(
       return undefined;
     }
     let end = click.t;
-    for (const kind of ["entered", "removed", "bodyPainted"] as const) {
+    for (const kind of ["entered", "removed", "bodyPainted", "bodyComplete"] as const) {
       const tag = wait[kind];
       if (tag) {
         const mark = marks.find(kind, tag, click.t);

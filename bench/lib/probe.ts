@@ -5,7 +5,8 @@
  * polling the page while it is being measured.
  */
 
-export type MarkKind = "click" | "entered" | "enterEvent" | "removed" | "bodyPainted" | "element";
+export type MarkKind =
+  "click" | "entered" | "enterEvent" | "removed" | "bodyPainted" | "bodyComplete" | "element";
 
 export interface Mark {
   kind: MarkKind;
@@ -101,17 +102,29 @@ export function installProbe(): void {
             const tag = (node as Element).tagName?.toLowerCase() ?? "";
             afterNextFrame((t) => emit("removed", tag, t));
           }
-        } else if (
-          record.target instanceof HTMLElement &&
-          record.target.id === "main" &&
-          record.addedNodes.length
-        ) {
-          const screen = record.target.closest("ion-nav > *");
-          const tag = screen?.tagName.toLowerCase() ?? "";
-          afterNextFrame((t) => emit("bodyPainted", tag, t));
+        } else if (record.target instanceof HTMLElement && record.target.id === "main") {
+          const main = record.target;
+          const tag = main.closest("ion-nav > *")?.tagName.toLowerCase() ?? "";
+          // A long body comes in parts; the column is busy until the last one is in.
+          const complete = !main.hasAttribute("aria-busy");
+          if (record.type === "childList" && record.addedNodes.length) {
+            afterNextFrame((t) => {
+              emit("bodyPainted", tag, t);
+              if (complete) {
+                emit("bodyComplete", tag, t);
+              }
+            });
+          } else if (record.type === "attributes" && complete) {
+            afterNextFrame((t) => emit("bodyComplete", tag, t));
+          }
         }
       }
-    }).observe(nav, { childList: true, subtree: true });
+    }).observe(nav, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["aria-busy"],
+    });
   };
 
   customElements.define(
