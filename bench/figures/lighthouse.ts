@@ -122,7 +122,17 @@ export async function lighthouseScores(ctx: BenchContext): Promise<Figure> {
         await page.close();
       }
     };
-    await audit("Home", (page) => navigation(page, ctx.server.url, { flags }));
+    // Lighthouse's own advice for a noisy machine: several runs, report the median one.
+    const homeRuns = ctx.smoke ? 1 : 3;
+    for (let run = 0; run < homeRuns; run++) {
+      await audit("Home", (page) => navigation(page, ctx.server.url, { flags }));
+    }
+    const homes = results.splice(0).sort((a, b) => a.scores.performance - b.scores.performance);
+    const median = homes[Math.floor(homes.length / 2)];
+    if (median) {
+      const all = homes.map((h) => h.scores.performance).join(", ");
+      results.push({ ...median, name: `Home (median of ${homes.length} runs: ${all})` });
+    }
     if (heaviest && !ctx.smoke) {
       await audit(`lesson ${heaviest} (its page file as a page)`, (page) =>
         navigation(page, ctx.server.url + LESSON_PAGE, { flags }),
