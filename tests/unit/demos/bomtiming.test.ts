@@ -73,6 +73,28 @@ describe("clock", () => {
     ]);
   });
 
+  test("every tick writes every place again, in full as the number's own text", () => {
+    const demo = at(9, 45, 30);
+    const style = (id: string) => (demo.document.getElementById(id) as HTMLElement).style;
+    // The next tick falls in the same second: nothing moves, yet each place is written anew.
+    for (const id of ids) {
+      style(id).top = "";
+      style(id).left = "";
+    }
+    demo.time.advance(50);
+    expect(ids.filter((id) => style(id).top === "" || style(id).left === "")).toEqual([]);
+    const digit = -0.49 + 12 + 4 / 1.9;
+    const hour = -1.57 + (Math.PI * 9) / 6 + (Math.PI * 45) / 360;
+    expect([style("dig5").top, style("dig5").left]).toEqual([
+      `${-15 + 40 * Math.sin(digit)}px`,
+      `${-14 + 40 * Math.cos(digit)}px`,
+    ]);
+    expect([style("hour3").top, style("hour3").left]).toEqual([
+      `${2 * 8 * Math.sin(hour)}px`,
+      `${2 * 8 * Math.cos(hour)}px`,
+    ]);
+  });
+
   test("each tick reads the time afresh and schedules the next 50 ms later", () => {
     const demo = at(6, 30, 15);
     expect(demo.time.pending()).toEqual([50]);
