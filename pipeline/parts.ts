@@ -9,8 +9,10 @@ const SECTION_START = new Set(["hr", "h2"]);
 
 /**
  * Marks part boundaries between top-level nodes of a page file: before a section start once a
- * part holds PART_BYTES, or before any element once it holds three times that. Markup is
- * never cut inside an element, so each part is well formed on its own.
+ * part holds PART_BYTES, before any element once it holds three times that, and before a
+ * block of twice that size once the part holds half of PART_BYTES, so that one long table
+ * does not make the first part long. Markup is never cut inside an element, so each part is
+ * well formed on its own.
  */
 export function markParts(html: string): string {
   const top = parseFragment(html, { sourceCodeLocationInfo: true }).childNodes;
@@ -18,11 +20,16 @@ export function markParts(html: string): string {
   let partStart = 0;
   for (const node of top) {
     const at = node.sourceCodeLocation?.startOffset;
-    if (at === undefined || !("tagName" in node)) {
+    const end = node.sourceCodeLocation?.endOffset;
+    if (at === undefined || end === undefined || !("tagName" in node)) {
       continue;
     }
     const size = at - partStart;
-    if ((size >= PART_BYTES && SECTION_START.has(node.tagName)) || size >= 3 * PART_BYTES) {
+    if (
+      (size >= PART_BYTES && SECTION_START.has(node.tagName)) ||
+      size >= 3 * PART_BYTES ||
+      (size >= PART_BYTES / 2 && end - at >= 2 * PART_BYTES)
+    ) {
       cuts.push(at);
       partStart = at;
     }

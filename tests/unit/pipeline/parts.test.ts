@@ -49,6 +49,15 @@ describe("part breaks of a page file", () => {
     expect(pageParts(markParts(flat)).length).toBeGreaterThan(1);
   });
 
+  test("a long block starts a part of its own, so the first part stays short", () => {
+    const table = `<div class="table-responsive"><table>${"<tr><td>x</td></tr>".repeat(600)}</table></div>\n`;
+    const html = title + section(1, 2500) + table + section(2);
+    const parts = pageParts(markParts(html));
+    expect(parts).toHaveLength(3);
+    expect(parts[0]).toBe(title + section(1, 2500));
+    expect(parts[1]).toBe(table);
+  });
+
   test("a leading style block stays first", () => {
     const html = `<style>.a{}</style>\n${title}${Array.from({ length: 12 }, (_, i) => section(i)).join("")}`;
     expect(markParts(html).startsWith("<style>.a{}</style>")).toBe(true);
