@@ -131,7 +131,8 @@ export async function lighthouseScores(ctx: BenchContext): Promise<Figure> {
     const median = homes[Math.floor(homes.length / 2)];
     if (median) {
       const all = homes.map((h) => h.scores.performance).join(", ");
-      results.push({ ...median, name: `Home (median of ${homes.length} runs: ${all})` });
+      const name = homes.length > 1 ? `Home (median of ${homes.length} runs: ${all})` : "Home";
+      results.push({ ...median, name });
     }
     if (heaviest && !ctx.smoke) {
       await audit(`lesson ${heaviest} (its page file as a page)`, (page) =>
