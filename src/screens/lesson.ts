@@ -169,8 +169,9 @@ export class LessonScreen extends HTMLElement {
   }
 
   /**
-   * The parts below the first screenful, one per task once the slide has ended, so neither
-   * the slide nor a tap waits for the whole body. The column says it is busy until then.
+   * The parts below the first screenful, one per task once the slide has ended and been
+   * drawn, so neither the slide nor a tap waits for the whole body. The column says it is
+   * busy until the last one is in.
    */
   private appendParts(main: HTMLElement, parts: string[]): void {
     main.setAttribute("aria-busy", "true");
@@ -187,7 +188,8 @@ export class LessonScreen extends HTMLElement {
       main.insertAdjacentHTML("beforeend", part);
       setTimeout(appendNext, 0);
     };
-    void this.entered.then(() => setTimeout(appendNext, 0));
+    // The frame that ends the slide goes first; the parts follow it.
+    void this.entered.then(() => afterNextFrame(appendNext));
   }
 
   private async stepTo(target: Lesson | undefined): Promise<void> {
