@@ -1,8 +1,11 @@
 import { parseFragment } from "parse5";
 import { PART_BREAK } from "../src/screens/page-parts.ts";
 
-/** About a phone screen of lesson markup; the first part must fill the first screen. */
-export const PART_BYTES = 4096;
+/**
+ * The least a part holds. The first part must fill the first screen: at 390 px wide, the
+ * shortest first parts of the Html chapter reach past 1,200 px, past the bottom of an 844 px screen.
+ */
+export const PART_BYTES = 2048;
 
 /** Where a part may end: before a section's rule or heading, so a section starts together. */
 const SECTION_START = new Set(["hr", "h2"]);
