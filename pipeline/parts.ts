@@ -3,7 +3,7 @@ import { PART_BREAK } from "../src/screens/page-parts.ts";
 
 /**
  * The least a part holds. The first part must fill the first screen: at 390 px wide, the
- * shortest first parts of the Html chapter reach past 1,200 px, past the bottom of an 844 px screen.
+ * shortest first parts of the Html chapter reach past 1,200 px, below an 844 px screen's end.
  */
 export const PART_BYTES = 2048;
 
