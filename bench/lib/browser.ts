@@ -7,6 +7,7 @@ import {
 } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 import { Marks } from "./marks.ts";
+import { stackSettled } from "./stack.ts";
 import { installProbe } from "./probe.ts";
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -54,21 +55,7 @@ export async function openPage(
 
 /** Waits until the navigation stack shows its top screen with no transition running. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const nav = document.querySelector("ion-nav");
-      const pages = Array.from(nav?.children ?? []);
-      const top = pages[pages.length - 1];
-      return (
-        !!top &&
-        !top.classList.contains("ion-page-invisible") &&
-        pages.slice(0, -1).every((p) => p.classList.contains("ion-page-hidden")) &&
-        !document.querySelector(".ion-page.ion-page-invisible")
-      );
-    },
-    undefined,
-    { polling: 50 },
-  );
+  await page.waitForFunction(stackSettled, undefined, { polling: 50 });
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );

@@ -7,6 +7,7 @@ import {
   lessons,
   type Lesson,
 } from "../../src/catalogue/catalogue.ts";
+import { stackSettled } from "../../bench/lib/stack.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
 import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
 
@@ -169,20 +170,7 @@ export class App {
 
   /** Waits for the navigation stack to finish any transition. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const nav = document.querySelector("ion-nav");
-      if (!nav) {
-        return false;
-      }
-      const pages = Array.from(nav.children);
-      const top = pages[pages.length - 1];
-      return (
-        !!top &&
-        !top.classList.contains("ion-page-invisible") &&
-        pages.slice(0, -1).every((p) => p.classList.contains("ion-page-hidden")) &&
-        !document.querySelector(".ion-page.ion-page-invisible")
-      );
-    });
+    await this.page.waitForFunction(stackSettled);
     // One more frame: Ionic finishes its bookkeeping after the last animation frame.
     await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
