@@ -1,7 +1,7 @@
 /**
  * A long lesson body is cut into parts at top-level boundaries by the content build. The
- * lesson screen puts the first part in at once and the others one per task after the screen
- * has entered, so opening a long lesson costs about its first screenful.
+ * lesson screen puts the first part in at once and the others one per task after the slide
+ * has ended, so opening a long lesson costs about its first screenful.
  */
 export const PART_BREAK = "<!--part-->";
 
