@@ -108,6 +108,28 @@ function firstWord(info: string): string {
 }
 
 /** Index of the token that closes the one at `open` (the last token if none does). */
+/**
+ * The blocks that reach their own closing line. A block's map ends at the line where its
+ * search for a closing marker stopped: a marker line of at least its colons, or the end of the
+ * document or of the block around it. That end line closes only the outermost block that
+ * claims it; an inner block ending on the same line found no marker of its own.
+ */
+function closedContainers(tokens: Token[], lines: string[]): Set<Token> {
+  const owner = new Map<number, Token>();
+  for (const token of tokens) {
+    const end = token.map?.[1];
+    if (!/^container_.+_open$/.test(token.type) || end === undefined) {
+      continue;
+    }
+    const line = lines[end];
+    const marker = /^\s*(:+)\s*$/.exec(line ?? "");
+    if (marker && marker[1]!.length >= token.markup.length && !owner.has(end)) {
+      owner.set(end, token);
+    }
+  }
+  return new Set(owner.values());
+}
+
 function closingIndex(tokens: Token[], open: number): number {
   const closeType = tokens[open]!.type.replace(/_open$/, "_close");
   let depth = 0;
@@ -234,6 +256,7 @@ function createMarkdown(): MarkdownIt {
     const env = state.env as unknown as RenderEnv;
     const tokens = state.tokens;
     const lines = state.src.split("\n");
+    const closed = closedContainers(tokens, lines);
 
     const first = tokens.find(
       (t) => !(t.type === "html_block" && /^\s*<style[\s>]/i.test(t.content)),
@@ -291,7 +314,7 @@ function createMarkdown(): MarkdownIt {
       }
       const name = opened[1]!;
       const close = closingIndex(tokens, i);
-      if (tokens[close]!.markup === "") {
+      if (!closed.has(token)) {
         problem(env, token, "format", `"::: ${name}" is never closed: end it with a line ":::"`);
       }
       if (name === "intro") {

@@ -191,6 +191,18 @@ describe("faults in small sources, by file line", () => {
       "format:4",
       "never closed",
     ],
+    [
+      "a box left open before a line of too few colons",
+      "::: note\nA tip.\n\n:: x",
+      "format:3",
+      '"::: note" is never closed',
+    ],
+    [
+      "an inner box left open where the outer one closes",
+      ":::: example\n::: note\nA tip.\n::::",
+      "format:4",
+      '"::: note" is never closed',
+    ],
     ["a stray ::: right under a paragraph", "Some text\n:::", "format:4", "closes no open block"],
     ["a stray ::: right under a list item", "- item\n:::", "format:4", "closes no open block"],
     ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4", "&amp;"],
