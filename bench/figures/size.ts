@@ -27,7 +27,9 @@ async function fetchedUntil(ctx: BenchContext, after: "home" | "idle"): Promise<
   try {
     await startApp(bench, ctx.server.url);
     if (after === "idle") {
-      await bench.page.waitForTimeout(1500);
+      // The menu's, indexes' and lessons' components are the last thing start-up loads.
+      await bench.page.waitForFunction(() => customElements.get("ion-menu-toggle") !== undefined);
+      await bench.page.waitForLoadState("networkidle");
     }
     const names = await bench.page.evaluate(() => {
       // Resources fetched before the real Home was entered, or all of them so far.

@@ -111,7 +111,6 @@ async function brokenMedia(
               .forEach((source) =>
                 source.addEventListener("error", () => video.networkState === 3 && done(null)),
               );
-            setTimeout(done, 5000);
           }),
       ),
     );
@@ -135,6 +134,15 @@ async function activateLinksAndForms(app: App): Promise<{ links: number; forms: 
   const page = app.page;
   const before = { url: page.url(), stack: await app.stack() };
   const done = await app.lessonBody().evaluate((main) => {
+    // Whether each activation was stopped, as the window sees it after the body's listeners.
+    let allowed = 0;
+    const watch = (event: Event) => {
+      if (!event.defaultPrevented) {
+        allowed++;
+      }
+    };
+    window.addEventListener("click", watch);
+    window.addEventListener("submit", watch);
     const links = Array.from(main.querySelectorAll<HTMLElement>("a[href], area[href]"));
     links.forEach((link) => link.click());
     const forms = Array.from(main.querySelectorAll("form"));
@@ -148,10 +156,12 @@ async function activateLinksAndForms(app: App): Promise<{ links: number; forms: 
         button instanceof HTMLButtonElement || button instanceof HTMLInputElement ? button : null,
       );
     });
-    return { links: links.length, forms: forms.length };
+    window.removeEventListener("click", watch);
+    window.removeEventListener("submit", watch);
+    return { links: links.length, forms: forms.length, allowed };
   });
-  // Let any navigation or new window that slipped through start.
-  await page.waitForTimeout(done.links + done.forms ? 150 : 0);
+  // Clicks and submits are dispatched at once: one not stopped by then would go through.
+  expect(done.allowed, "a link or form activation was let through").toBe(0);
   expect(page.url(), "a link or form moved the app's document").toBe(before.url);
   expect(await app.stack()).toEqual(before.stack);
   await expect(app.lessonBody().locator(":scope > h1")).toBeVisible();

@@ -101,7 +101,7 @@ test("after Back the chain ends; a new visit shows the time at once", async ({ a
   const leftAt = await oldHand.evaluate((el) => [el.isConnected, el.style.top, el.style.left]);
   expect(leftAt[0]).toBe(false);
   // Long enough for the second hand to have moved, had anything still driven it.
-  await page.waitForTimeout(1500);
+  await app.pageTimePasses(1500);
   expect(await ticks()).toBe(afterBack);
   expect(await oldHand.evaluate((el) => [el.isConnected, el.style.top, el.style.left])).toEqual(
     leftAt,

@@ -18,7 +18,7 @@ test.describe("video demo", () => {
     await app.openLesson(LESSON);
   });
 
-  test("Play/Pause plays, pauses where it is, and resumes from there", async ({ app, page }) => {
+  test("Play/Pause plays, pauses where it is, and resumes from there", async ({ app }) => {
     const body = app.lessonBody();
     const video = body.locator("video#video2");
     const button = body.getByRole("button", { name: "Play/Pause" });
@@ -31,7 +31,8 @@ test.describe("video demo", () => {
     await button.click();
     const stopped = await state(video);
     expect(stopped.paused).toBe(true);
-    await page.waitForTimeout(500);
+    // A paused film holds its place while the page goes on drawing.
+    await app.frames(20);
     expect(await state(video)).toEqual(stopped);
 
     await button.click();

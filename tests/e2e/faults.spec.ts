@@ -98,7 +98,6 @@ test("the canvas demo draws every canvas it finds and skips a missing one and a 
 test.describe("the scroll clock's chain of ticks", () => {
   test("whole, it ticks while shown and stops within an interval once it is left", async ({
     app,
-    page,
   }) => {
     await app.countClockTimers();
     await app.serveBody("javascript-bomtiming", fixture("clock.html"));
@@ -106,10 +105,11 @@ test.describe("the scroll clock's chain of ticks", () => {
     await expect.poll(async () => (await app.clockTimers()).scheduled).toBeGreaterThan(3);
     expect((await app.clockTimers()).pending).toBe(1);
     await app.back();
-    await page.waitForTimeout(100);
+    // The chain only ever schedules from inside a tick: none pending means it has ended.
+    await expect.poll(async () => (await app.clockTimers()).pending).toBe(0);
     const stopped = await app.clockTimers();
-    expect(stopped.pending).toBe(0);
-    await page.waitForTimeout(200);
+    // Time passes and the app works on; nothing schedules another tick.
+    await app.openLesson("javascript-bomcookies");
     expect(await app.clockTimers()).toEqual(stopped);
   });
 
@@ -131,7 +131,8 @@ test.describe("the scroll clock's chain of ticks", () => {
       );
       await app.serveBody("javascript-bomtiming", body);
       await app.openLesson("javascript-bomtiming");
-      await page.waitForTimeout(200);
+      // The demo's first tick runs as its script is appended.
+      await expect.poll(() => app.demoScriptsRun()).toBe(1);
       expect(await app.clockTimers()).toEqual({ scheduled: 0, pending: 0 });
       const positioned = await app
         .lessonBody()

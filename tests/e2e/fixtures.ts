@@ -1,4 +1,6 @@
 import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import {
   chapterByKey,
@@ -13,7 +15,9 @@ import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
 
-const DIST = new URL("../../dist/", import.meta.url);
+const DIST = process.env.E2E_DIST
+  ? pathToFileURL(`${resolve(process.env.E2E_DIST)}/`)
+  : new URL("../../dist/", import.meta.url);
 const PAGES_DIR = new URL("build/pages/", DIST);
 
 /** Where a lesson's built page file lies. */
@@ -278,6 +282,55 @@ export class App {
         }
       }
       return fired;
+    });
+  }
+
+  /** Waits until the page has drawn `count` more frames: progress of the page, not of the clock. */
+  async frames(count: number): Promise<void> {
+    await this.page.evaluate(async (n) => {
+      for (let i = 0; i < n; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, count);
+  }
+
+  /** Waits until the page's own clock has moved on by `ms` from now. */
+  async pageTimePasses(ms: number): Promise<void> {
+    const until = (await this.page.evaluate(() => performance.now())) + ms;
+    await expect
+      .poll(() => this.page.evaluate(() => performance.now()), { timeout: 30_000 })
+      .toBeGreaterThan(until);
+  }
+
+  /** Demo scripts run so far: the runner appends each as a script element of the body. */
+  async demoScriptsRun(): Promise<number> {
+    return this.page.evaluate(() => document.querySelectorAll("body > script:not([src])").length);
+  }
+
+  /**
+   * Waits until the shown lesson holds still: its pictures decoded and its scroll position and
+   * height unchanged over several frames (blocks far down are laid out as they come near).
+   */
+  async bodyAtRest(): Promise<void> {
+    await this.top().evaluate(async (screen) => {
+      await Promise.all(
+        Array.from(screen.querySelectorAll("img")).map((img) =>
+          img.decode().catch(() => undefined),
+        ),
+      );
+      const content = screen.querySelector("ion-content") as
+        (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+      if (!content) {
+        return;
+      }
+      const scroller = await content.getScrollElement();
+      let last = "";
+      for (let same = 0; same < 5;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = `${scroller.scrollTop} ${scroller.scrollHeight}`;
+        same = now === last ? same + 1 : 0;
+        last = now;
+      }
     });
   }
 

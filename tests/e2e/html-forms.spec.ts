@@ -44,6 +44,7 @@ test.describe("Html form lessons", () => {
       await expect(control).toHaveCount(1);
       await expect(control).toHaveJSProperty("tagName", tag);
       await control.scrollIntoViewIfNeeded();
+      await app.bodyAtRest();
       const before = await snapshot(page, app);
 
       const messages: string[] = [];
@@ -102,9 +103,18 @@ test.describe("Html form lessons", () => {
       const url = page.url();
       const stack = await app.stack();
 
+      // Each submit as the window sees it, after the body's own listeners have had it.
+      await page.evaluate(() => {
+        const seen: boolean[] = [];
+        (window as unknown as { __submits: boolean[] }).__submits = seen;
+        window.addEventListener("submit", (event) => seen.push(event.defaultPrevented));
+      });
+      const submits = () =>
+        page.evaluate(() => (window as unknown as { __submits: boolean[] }).__submits);
+
       await target.getByRole("button", { name: "Submit" }).click();
       await last.press("Enter");
-      await page.waitForTimeout(300);
+      await expect.poll(submits).toEqual([true, true]);
 
       expect(page.url()).toBe(url);
       expect(await app.stack()).toEqual(stack);

@@ -18,7 +18,12 @@ test.describe("start-up", () => {
     page,
   }) => {
     await app.home();
-    await page.waitForTimeout(5600);
+    // The banner is the last call of start-up; the times below are the page's own.
+    await expect
+      .poll(async () => (await app.platformCalls()).some((c) => c.method === "showBanner"), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     const calls = await app.platformCalls();
     const readyAt = await page.evaluate(
       () =>
@@ -46,8 +51,13 @@ test.describe("start-up", () => {
 
 test.describe("start-up off Android", () => {
   test("no banner without the word android, even with AdMob present", async ({ app, page }) => {
+    await page.clock.install();
     await app.home();
-    await page.waitForTimeout(5600);
+    // Past the moment the banner would be asked for.
+    await page.clock.runFor(6000);
+    await expect
+      .poll(async () => (await app.platformCalls()).some((c) => c.method === "hide"))
+      .toBe(true);
     const calls = await app.platformCalls();
     expect(calls.filter((c) => c.plugin === "AdMob")).toEqual([]);
     expect(calls.some((c) => c.plugin === "SplashScreen" && c.method === "hide")).toBe(true);

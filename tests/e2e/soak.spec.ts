@@ -285,7 +285,8 @@ async function backToHome(walk: Walk): Promise<void> {
   walk.stack = [{ kind: "home" }];
   await app.page.locator("ion-menu ion-item[data-home]").click();
   await waitForTop(walk);
-  await app.page.waitForTimeout(200);
+  await app.settled();
+  await app.frames(5);
 }
 
 /**
@@ -309,7 +310,7 @@ async function heap(walk: Walk): Promise<{ used: number; nodes: number }> {
       break;
     }
     nodes = counted;
-    await walk.app.page.waitForTimeout(250);
+    await walk.app.frames(10);
   }
   const { usedSize } = await walk.cdp.send("Runtime.getHeapUsage");
   return { used: usedSize, nodes };
