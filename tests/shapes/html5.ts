@@ -2,6 +2,32 @@ import type { ChapterShapes } from "./shape.ts";
 
 /** Html5 chapter: the shape each lesson body must have. */
 export const shapes: ChapterShapes = {
+  "html-5-intro": {
+    title: "HTML5 Introduction",
+    highlights: ["Introduction"],
+    sections: 5,
+    intros: 0,
+    subheadings: 0,
+    examples: 3,
+    exampleHeadings: ["", "", "HTML5 Example:"],
+    code: { html: 3, js: 0, css: 0, plain: 0 },
+    bordered: 0,
+    notes: 4,
+    warnings: 0,
+    tables: [12, 11],
+    browserSupport: 0,
+    lists: [6],
+    images: 0,
+    liveControls: 0,
+    scripts: 0,
+    links: 3,
+    selectors: {
+      // The standards documents open outside the app, never in its place.
+      "a[href^='https://html.spec.whatwg.org/'][target='_blank'][rel='noopener']": 1,
+      "a[href^='https://www.w3.org/'][target='_blank'][rel='noopener']": 2,
+      "h2 ~ p > a[target='_blank']": 3,
+    },
+  },
   "html-5-canvas": {
     title: "HTML5 Canvas",
     highlights: ["Canvas"],
