@@ -1,13 +1,13 @@
 /**
- * Builds the page files: node pipeline/cli.ts [--out build] [--content content] [--require-all]
- * Pages land in <out>/pages/<id>/<id>.html. Exits with 1 and the list of faults if a check fails.
+ * Builds the page files: node pipeline/cli.ts [--out .] [--content content] [--require-all]
+ * Pages land in <out>/build/pages/<id>/<id>.html, as in the package. Exits with 1 and the list of faults if a check fails.
  */
 import { parseArgs } from "node:util";
 import { BuildError, compileAll } from "./compile-all.ts";
 
 const { values } = parseArgs({
   options: {
-    out: { type: "string", default: "build" },
+    out: { type: "string", default: "." },
     content: { type: "string", default: "content" },
     "require-all": { type: "boolean", default: false },
   },
@@ -23,7 +23,7 @@ try {
   const ms = performance.now() - started;
   const bytes = result.pages.reduce((sum, p) => sum + p.bytes, 0);
   console.log(
-    `${result.pages.length} page files written to ${values.out}/pages in ${ms.toFixed(0)} ms (${(bytes / 1024).toFixed(0)} KiB)`,
+    `${result.pages.length} page files written under ${values.out} in ${ms.toFixed(0)} ms (${(bytes / 1024).toFixed(0)} KiB)`,
   );
   if (result.warning) {
     console.warn(`warning: ${result.warning}`);

@@ -1,13 +1,13 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
-import { lessons } from "../src/catalogue/catalogue.ts";
+import { join, relative, resolve, sep } from "node:path";
+import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
 import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
 
 export interface CompileAllOptions {
   /** Folder of the lesson sources (default `content`, from the repository root). */
   contentDir?: string;
-  /** Where `pages/<id>/<id>.html` are written; no files are written without it. */
+  /** The package root the page files are written under; no files are written without it. */
   outDir?: string;
   publicDir?: string;
   generatorsDir?: string;
@@ -20,7 +20,7 @@ export interface CompiledPage {
   /** Source path as messages name it. */
   file: string;
   html: string;
-  /** Path of the page file inside the output, `pages/<id>/<id>.html`. */
+  /** Path of the page file inside the package, `build/pages/<id>/<id>.html`. */
   pagePath: string;
   bytes: number;
 }
@@ -47,11 +47,14 @@ export class BuildError extends Error {
   }
 }
 
-export function pagePathOf(id: string): string {
-  return `pages/${id}/${id}.html`;
+/** Whether a file is a lesson source: any `.md` file under the content folder but its README. */
+export function isSource(path: string, contentDir: string): boolean {
+  const root = resolve(contentDir);
+  const full = resolve(path);
+  return full.startsWith(root + sep) && full.endsWith(".md") && full !== join(root, "README.md");
 }
 
-/** Every `.md` file under the content folder except its README, sorted. */
+/** Every lesson source under the content folder, sorted. */
 export function listSources(contentDir: string): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -59,10 +62,7 @@ export function listSources(contentDir: string): string[] {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) {
         walk(path);
-      } else if (
-        entry.name.endsWith(".md") &&
-        !(dir === contentDir && entry.name === "README.md")
-      ) {
+      } else if (isSource(path, contentDir)) {
         out.push(path);
       }
     }
@@ -138,7 +138,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
     const outDir = resolve(REPO_ROOT, opts.outDir);
     // A lesson whose source went away must not leave its old page behind.
     for (const id of missing) {
-      rmSync(join(outDir, "pages", id), { recursive: true, force: true });
+      rmSync(join(outDir, pagePathOf(id), ".."), { recursive: true, force: true });
     }
     for (const page of pages) {
       const target = join(outDir, page.pagePath);

@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { parseFragment, type DefaultTreeAdapterMap } from "parse5";
 import type { Plugin } from "vite";
+import { lessonIdOfPagePath } from "../src/catalogue/catalogue.ts";
 
 type Node = DefaultTreeAdapterMap["node"];
 
@@ -78,7 +79,7 @@ export function contentSecurityPolicyPlugin(demoDir = "src/demos/scripts"): Plug
             : new TextDecoder().decode(output.source);
         if (fileName === "index.html") {
           index = output;
-        } else if (fileName.startsWith("build/pages/") && fileName.endsWith(".html")) {
+        } else if (lessonIdOfPagePath(fileName)) {
           handlers.push(...inlineHandlers(source));
         }
       }

@@ -1,6 +1,4 @@
-function escapeAttr(value: string): string {
-  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-}
+import { escapeHtml as escapeAttr } from "../src/escape-html.ts";
 
 /**
  * Opening tag of a block the build writes: its own classes and style, then the author's

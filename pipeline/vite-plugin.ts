@@ -1,12 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig, ViteDevServer } from "vite";
-import { lessonById, lessons } from "../src/catalogue/catalogue.ts";
+import { lessonById, lessonIdOfPagePath, lessons } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
-import { compileAll, displayPath, listSources, missingWarning } from "./compile-all.ts";
+import { compileAll, displayPath, isSource, listSources, missingWarning } from "./compile-all.ts";
 import { compileLesson, formatProblem } from "./compile.ts";
-
-const PAGE_URL = /^\/build\/pages\/([a-z0-9-]+)\/\1\.html$/;
 
 /** Compiles lesson sources into page files for the dev server and the build. */
 export function contentPages(): Plugin {
@@ -34,7 +32,7 @@ export function contentPages(): Plugin {
         this.error(error instanceof Error ? error.message : String(error));
       }
       for (const page of result.pages) {
-        this.emitFile({ type: "asset", fileName: `build/${page.pagePath}`, source: page.html });
+        this.emitFile({ type: "asset", fileName: page.pagePath, source: page.html });
       }
       for (const file of listSources(contentDir)) {
         this.addWatchFile(file);
@@ -71,12 +69,8 @@ export function contentPages(): Plugin {
         log.warn(warning, { timestamp: true });
       }
 
-      const isSource = (path: string) =>
-        path.startsWith(contentDir + sep) &&
-        path.endsWith(".md") &&
-        path !== resolve(contentDir, "README.md");
       const onChange = (path: string) => {
-        if (!isSource(path)) {
+        if (!isSource(path, contentDir)) {
           return;
         }
         compileFile(path);
@@ -86,7 +80,7 @@ export function contentPages(): Plugin {
       server.watcher.on("add", onChange);
       server.watcher.on("change", onChange);
       server.watcher.on("unlink", (path) => {
-        if (isSource(path)) {
+        if (isSource(path, contentDir)) {
           pages.delete(path.slice(path.lastIndexOf(sep) + 1, -".md".length));
           server.ws.send({ type: "full-reload" });
         }
@@ -94,9 +88,8 @@ export function contentPages(): Plugin {
 
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? "").split("?")[0]!;
-        const m = PAGE_URL.exec(url);
-        const id = m?.[1];
-        if (!id || !lessonById(id)) {
+        const id = lessonIdOfPagePath(url.slice(1));
+        if (!id) {
           next();
           return;
         }

@@ -19,8 +19,7 @@ const html5 = join(root, "Html5");
 const UI = "'DejaVu Sans', 'Liberation Sans', sans-serif";
 const MONO = "'DejaVu Sans Mono', 'Liberation Mono', monospace";
 
-const escape = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+import { escapeHtml as escape } from "../../src/escape-html.ts";
 
 // ---------------------------------------------------------------------------------------------
 // Screenshots

@@ -227,9 +227,22 @@ export function screenClassOf(id: string): string {
     .join("");
 }
 
-/** `html-intro` gives "build/pages/html-intro/html-intro". */
+const PAGE_FOLDER = "build/pages";
+
+/** `html-intro` gives "build/pages/html-intro/html-intro": a page file's name in the package. */
 export function pageFileOf(id: string): string {
-  return `build/pages/${id}/${id}`;
+  return `${PAGE_FOLDER}/${id}/${id}`;
+}
+
+/** The file that holds a page: "build/pages/html-intro/html-intro.html". */
+export function pagePathOf(id: string): string {
+  return `${pageFileOf(id)}.html`;
+}
+
+/** The lesson whose page file a package path names, if it names one. */
+export function lessonIdOfPagePath(path: string): string | undefined {
+  const id = path.startsWith(`${PAGE_FOLDER}/`) ? path.split("/")[2] : undefined;
+  return id !== undefined && path === pagePathOf(id) && byId.has(id) ? id : undefined;
 }
 
 interface ChapterFields extends Omit<Chapter, "lessons" | "indexPageFile" | "rowChevron"> {

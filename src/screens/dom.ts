@@ -1,11 +1,4 @@
-/** Escapes text for use inside markup built by the screens. */
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;");
-}
+export { escapeHtml } from "../escape-html.ts";
 
 /** The navigation stack a screen was created on. */
 export function navOf(screen: HTMLElement): HTMLIonNavElement {

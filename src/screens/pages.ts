@@ -1,4 +1,4 @@
-import { lessonById, pageFileOf } from "../catalogue/catalogue.ts";
+import { lessonById, pagePathOf } from "../catalogue/catalogue.ts";
 
 /**
  * Page files fetched from the package. A few recent ones stay in memory so that a step to a
@@ -38,7 +38,7 @@ export function loadPage(id: string): Promise<string> {
   }
   let request = pending.get(id);
   if (!request) {
-    request = fetch(`${pageFileOf(id)}.html`)
+    request = fetch(pagePathOf(id))
       .then((response) => {
         if (!response.ok) {
           throw new Error(`page file ${id}: ${response.status}`);

@@ -1,10 +1,7 @@
 import { parseFragment } from "parse5";
 import { unicodeName } from "unicode-name";
 
-/** Writes the characters that are markup in text as references. */
-export function text(value: string): string {
-  return value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-}
+export { escapeHtml as text } from "../../../src/escape-html.ts";
 
 /** A header cell: its text and, where the column has one, its width. */
 export interface Header {

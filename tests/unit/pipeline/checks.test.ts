@@ -137,7 +137,7 @@ describe("compileAll", () => {
         );
       }
     }
-    expect(existsSync(join(out, "pages"))).toBe(false);
+    expect(existsSync(join(out, "build"))).toBe(false);
   });
 
   test("writes each page file and lists the lessons still without a source", () => {
@@ -148,10 +148,10 @@ describe("compileAll", () => {
       generatorsDir,
     });
     expect(result.pages.map((p) => p.pagePath)).toEqual([
-      "pages/html-charset/html-charset.html",
-      "pages/javascript-syntax/javascript-syntax.html",
+      "build/pages/html-charset/html-charset.html",
+      "build/pages/javascript-syntax/javascript-syntax.html",
     ]);
-    const written = readFileSync(join(out, "pages/html-charset/html-charset.html"), "utf8");
+    const written = readFileSync(join(out, "build/pages/html-charset/html-charset.html"), "utf8");
     expect(written).toBe(result.pages[0]!.html);
     expect(written).toContain("<td>A</td><td>65</td>");
     expect(result.missing).toHaveLength(151);
