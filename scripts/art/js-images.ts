@@ -187,6 +187,45 @@ function relations(): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The bicycle of the objects lesson: its model, color and gears are the object's properties
+
+function bicycle(): string {
+  const teal = "#1c8c8c";
+  const wheel = (cx: number, cy: number) => {
+    const spokes = Array.from({ length: 12 }, (_, i) => {
+      const a = (i * Math.PI) / 6;
+      const x = (cx + 52 * Math.cos(a)).toFixed(1);
+      const y = (cy + 52 * Math.sin(a)).toFixed(1);
+      return `<path d="M${cx} ${cy} L${x} ${y}"/>`;
+    }).join("");
+    return `<g stroke="#9aa5b1" stroke-width="1">${spokes}</g>
+      <circle cx="${cx}" cy="${cy}" r="55" fill="none" stroke="#2b2f33" stroke-width="7"/>
+      <circle cx="${cx}" cy="${cy}" r="50" fill="none" stroke="#c9d1d9" stroke-width="2"/>
+      <circle cx="${cx}" cy="${cy}" r="5" fill="#5b6670"/>`;
+  };
+  return svg(
+    368,
+    230,
+    `<ellipse cx="184" cy="214" rx="160" ry="7" fill="#e6eaee"/>
+    ${wheel(90, 150)}${wheel(278, 150)}
+    <g fill="none" stroke="${teal}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M90 150 L172 154 L148 74 Z"/>
+      <path d="M148 74 L254 82 L172 154"/>
+      <path d="M254 82 L262 104 L278 150"/>
+    </g>
+    <path d="M92 150 L168 146 M92 150 L168 162" stroke="#5b6670" stroke-width="2"/>
+    <circle cx="172" cy="154" r="13" fill="#fff" stroke="#5b6670" stroke-width="3"/>
+    <path d="M172 154 L186 176" stroke="#2b2f33" stroke-width="4" stroke-linecap="round"/>
+    <rect x="178" y="174" width="18" height="6" rx="2" fill="#2b2f33"/>
+    <path d="M148 74 L144 58" stroke="#2b2f33" stroke-width="5" stroke-linecap="round"/>
+    <path d="M124 56 C134 48 160 50 166 56 C160 62 134 62 124 56 Z" fill="#2b2f33"/>
+    <path d="M254 82 L250 60 C256 52 270 52 282 58" fill="none" stroke="#2b2f33"
+      stroke-width="5" stroke-linecap="round"/>
+    <circle cx="262" cy="50" r="7" fill="#f2c230" stroke="#a8841a" stroke-width="1.5"/>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // The table of pictures
 
 interface Picture {
@@ -199,6 +238,7 @@ const pictures: Picture[] = [
   { file: "Javascript/pic_htmltree_domintro.gif", draw: () => tree(trailGuide, 86, 80) },
   { file: "Javascript/pic_htmltree_Domnavigation.gif", draw: () => tree(recipe, 100, 92) },
   { file: "Javascript/pic_navigate_domnavigation2.gif", draw: relations },
+  { file: "Javascript/objectExplained_objects.gif", draw: bicycle },
 ];
 
 function convertAvailable(): boolean {
