@@ -1,13 +1,14 @@
 import { defineConfig } from "vite";
 import { contentPages } from "./pipeline/vite-plugin.ts";
 import { contentSecurityPolicyPlugin } from "./pipeline/csp.ts";
+import { bootHomePlugin } from "./pipeline/boot-home.ts";
 
 export default defineConfig({
   // Relative asset URLs: the native shells serve the package from their own scheme.
   base: "./",
   // A file the package lacks is a 404, as on the phone, not the index page.
   appType: "mpa",
-  plugins: [contentPages(), contentSecurityPolicyPlugin()],
+  plugins: [bootHomePlugin(), contentPages(), contentSecurityPolicyPlugin()],
   build: {
     outDir: "dist",
     target: "es2022",

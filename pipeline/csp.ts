@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFileSync, readdirSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseFragment, type DefaultTreeAdapterMap } from "parse5";
 import type { Plugin } from "vite";
-import { lessonIdOfPagePath } from "../src/catalogue/catalogue.ts";
+import { DEMO_LESSONS, lessonIdOfPagePath } from "../src/catalogue/catalogue.ts";
 
 type Node = DefaultTreeAdapterMap["node"];
 
@@ -63,10 +63,9 @@ export function contentSecurityPolicyPlugin(demoDir = "src/demos/scripts"): Plug
     apply: "build",
     enforce: "post",
     generateBundle(_options, bundle) {
-      const scripts = readdirSync(demoDir)
-        .filter((name) => name.endsWith(".js"))
+      const scripts = [...DEMO_LESSONS]
         .sort()
-        .map((name) => readFileSync(join(demoDir, name), "utf8"));
+        .map((id) => readFileSync(join(demoDir, `${id}.js`), "utf8"));
       const handlers: string[] = [];
       let index: { source: string | Uint8Array } | undefined;
       for (const [fileName, output] of Object.entries(bundle)) {

@@ -1,5 +1,5 @@
 import { chapters } from "../catalogue/catalogue.ts";
-import type { BannerPosition, Platform } from "../platform/platform.ts";
+import type { Platform } from "../platform/platform.ts";
 import { tagOf } from "../screens/registry.ts";
 import { adUnits, type AdUnits } from "./ad-units.ts";
 
@@ -47,11 +47,7 @@ export class MyApp {
             return;
           }
           admob.createBanner({ adId: this.admobId.banner, autoShow: true });
-          const positions: Record<"bottom" | "top", BannerPosition> = {
-            bottom: "BOTTOM_CENTER",
-            top: "TOP_CENTER",
-          };
-          admob.showBanner(positions.bottom);
+          admob.showBanner("BOTTOM_CENTER");
         }, BANNER_DELAY_MS);
       }
     });

@@ -16,23 +16,51 @@ export interface Lesson {
   readonly listTitle: string;
   readonly id: string;
   readonly screenClass: string;
-  readonly pageFile: string;
   readonly titleBar: string;
   /** True for the lessons whose demo script runs once after the first layout. */
   readonly hasDemo: boolean;
+  readonly frame: LessonFrame;
 }
+
+/** What a lesson's frame holds around its body; most lessons have the common one. */
+export interface LessonFrame {
+  /** Alternative text of the footer's arrow pictures. */
+  readonly arrowAlt: string;
+  /** The footer scrolls at the end of the content instead of standing below it. */
+  readonly footerInContent: boolean;
+  /** An empty padded block above the body's column. */
+  readonly spacerAbove: boolean;
+  /** Previous and Next buttons after the column, stepping as the footer's do. */
+  readonly bodySteps: boolean;
+  /** The page file opens with style rules of its own, set ahead of the column. */
+  readonly leadingStyle: boolean;
+}
+
+const COMMON_FRAME: LessonFrame = {
+  arrowAlt: "Angular",
+  footerInContent: false,
+  spacerAbove: false,
+  bodySteps: false,
+  leadingStyle: false,
+};
+
+const FRAME_DIFFERENCES: Readonly<Record<string, Partial<LessonFrame>>> = {
+  "html-elements": { arrowAlt: "html" },
+  "javascript-reservedwords": { footerInContent: true },
+  "javascript-bomtiming": { leadingStyle: true },
+  "angularjs-home": { bodySteps: true },
+  "angularjs-intro": { spacerAbove: true },
+};
 
 export interface Chapter {
   readonly key: ChapterKey;
   /** Class name of the chapter's index screen. */
   readonly indexScreen: string;
-  readonly indexPageFile: string;
   readonly indexTitle: string;
   readonly menuTitle: string;
   readonly menuIcon: string;
   readonly tileImage: string;
   readonly tileLabel: string;
-  readonly imageFolder: string;
   /** Status-bar colour applied when the index screen is constructed; absent for Html. */
   readonly statusBarAtConstruction?: string;
   readonly statusBarOnEnter: string;
@@ -245,17 +273,15 @@ export function lessonIdOfPagePath(path: string): string | undefined {
   return id !== undefined && path === pagePathOf(id) && byId.has(id) ? id : undefined;
 }
 
-interface ChapterFields extends Omit<Chapter, "lessons" | "indexPageFile" | "rowChevron"> {
-  readonly indexPage: string;
+interface ChapterFields extends Omit<Chapter, "lessons" | "rowChevron"> {
   readonly rows: readonly LessonRow[];
 }
 
 function chapter(fields: ChapterFields): Chapter {
-  const { rows, indexPage, ...rest } = fields;
+  const { rows, ...rest } = fields;
   const lessons: Lesson[] = [];
   const built: Chapter = {
     ...rest,
-    indexPageFile: pageFileOf(indexPage),
     rowChevron: fields.key === "angularjs",
     lessons,
   };
@@ -266,9 +292,9 @@ function chapter(fields: ChapterFields): Chapter {
       listTitle,
       id,
       screenClass: screenClassOf(id),
-      pageFile: pageFileOf(id),
       titleBar,
       hasDemo: DEMO_LESSONS.has(id),
+      frame: { ...COMMON_FRAME, ...FRAME_DIFFERENCES[id] },
     });
   });
   return built;
@@ -278,26 +304,22 @@ export const chapters: readonly Chapter[] = [
   chapter({
     key: "html",
     indexScreen: "Html",
-    indexPage: "html",
     indexTitle: "Html",
     menuTitle: "Html",
     menuIcon: "sidebar_html_icon",
     tileImage: "img/Html/home-html.jpg",
     tileLabel: "Html",
-    imageFolder: "img/Html/",
     statusBarOnEnter: "#5DBCD2",
     rows: htmlLessons,
   }),
   chapter({
     key: "html5",
     indexScreen: "Html5",
-    indexPage: "html-5",
     indexTitle: "Html5",
     menuTitle: "Html5",
     menuIcon: "sidebar_html5_icon",
     tileImage: "img/Html5/home-html5.jpg",
     tileLabel: "Html5",
-    imageFolder: "img/Html5/",
     statusBarAtConstruction: "#e55126",
     statusBarOnEnter: "#e55126",
     rows: html5Lessons,
@@ -305,13 +327,11 @@ export const chapters: readonly Chapter[] = [
   chapter({
     key: "javascript",
     indexScreen: "Javascript",
-    indexPage: "javascript",
     indexTitle: "Javascript",
     menuTitle: "Javascript",
     menuIcon: "sidebar_JS_icon",
     tileImage: "img/Javascript/home-js.jpg",
     tileLabel: "Javascript",
-    imageFolder: "img/Javascript/",
     statusBarAtConstruction: "#3B8BE5",
     statusBarOnEnter: "#3B8BE5",
     rows: javascriptLessons,
@@ -319,13 +339,11 @@ export const chapters: readonly Chapter[] = [
   chapter({
     key: "angularjs",
     indexScreen: "Angularjs",
-    indexPage: "angularjs",
     indexTitle: "Angularjs",
     menuTitle: "Angularjs",
     menuIcon: "sidebar_AngularJS_icon",
     tileImage: "img/AngularJS/home-angular.jpg",
     tileLabel: "AngularJS",
-    imageFolder: "img/AngularJS/",
     statusBarAtConstruction: "#F93934",
     statusBarOnEnter: "#b32e31",
     rows: angularjsLessons,

@@ -44,10 +44,7 @@ function admobService(): AdMobService {
         AdMob.showBanner({
           adId,
           adSize: BannerAdSize.ADAPTIVE_BANNER,
-          position:
-            position === "TOP_CENTER"
-              ? BannerAdPosition.TOP_CENTER
-              : BannerAdPosition.BOTTOM_CENTER,
+          position: BannerAdPosition[position],
         }),
       );
     },

@@ -3,7 +3,8 @@
  * and the step that needs it is skipped; nothing here reports errors.
  */
 
-export type BannerPosition = "BOTTOM_CENTER" | "TOP_CENTER";
+/** The app shows its banner at the bottom centre only. */
+export type BannerPosition = "BOTTOM_CENTER";
 
 export interface StatusBarService {
   /** false: the web view is laid out below the status bar, not under it. */

@@ -1,10 +1,15 @@
+import { readdirSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import {
   chapterByKey,
   chapters,
+  DEMO_LESSONS,
   lessonById,
+  lessonIdOfPagePath,
   lessons,
   nextOf,
+  pageFileOf,
+  pagePathOf,
   previousOf,
 } from "../../src/catalogue/catalogue.ts";
 
@@ -176,13 +181,25 @@ describe("catalogue", () => {
     const lesson = lessonById(id);
     expect(lesson?.chapter.key).toBe(key);
     expect(lesson?.screenClass).toBe(screenClass);
-    expect(lesson?.pageFile).toBe(`build/pages/${id}/${id}`);
+    expect(pageFileOf(id)).toBe(`build/pages/${id}/${id}`);
+    expect(pagePathOf(id)).toBe(`build/pages/${id}/${id}.html`);
+    expect(lessonIdOfPagePath(pagePathOf(id))).toBe(id);
     const siblings = expected.filter((row) => row[0] === key);
     const prevRow = siblings.find((row) => row[1] === position - 1);
     const nextRow = siblings.find((row) => row[1] === position + 1);
     // Neighbours never cross a chapter and never wrap around.
     expect(lesson && previousOf(lesson)?.id).toBe(prevRow?.[3]);
     expect(lesson && nextOf(lesson)?.id).toBe(nextRow?.[3]);
+  });
+
+  test.each([
+    ["a lesson's page", "build/pages/html-intro/html-intro.html", "html-intro"],
+    ["another lesson's file name", "build/pages/html-intro/html-basics.html", undefined],
+    ["no lesson", "build/pages/html-nothing/html-nothing.html", undefined],
+    ["outside the page folder", "pages/html-intro/html-intro.html", undefined],
+    ["a deeper path", "build/pages/html-intro/html-intro/html-intro.html", undefined],
+  ])("a package path: %s", (_case, path, id) => {
+    expect(lessonIdOfPagePath(path)).toBe(id);
   });
 
   test("ids and screen classes are distinct", () => {
@@ -192,23 +209,21 @@ describe("catalogue", () => {
 
   // prettier-ignore
   test.each([
-    ["html", "Html", "build/pages/html/html", "Html", "sidebar_html_icon", "img/Html/home-html.jpg", "Html", "img/Html/", undefined, "#5DBCD2", 34],
-    ["html5", "Html5", "build/pages/html-5/html-5", "Html5", "sidebar_html5_icon", "img/Html5/home-html5.jpg", "Html5", "img/Html5/", "#e55126", "#e55126", 20],
-    ["javascript", "Javascript", "build/pages/javascript/javascript", "Javascript", "sidebar_JS_icon", "img/Javascript/home-js.jpg", "Javascript", "img/Javascript/", "#3B8BE5", "#3B8BE5", 75],
-    ["angularjs", "Angularjs", "build/pages/angularjs/angularjs", "Angularjs", "sidebar_AngularJS_icon", "img/AngularJS/home-angular.jpg", "AngularJS", "img/AngularJS/", "#F93934", "#b32e31", 24],
+    ["html", "Html", "Html", "sidebar_html_icon", "img/Html/home-html.jpg", "Html", undefined, "#5DBCD2", 34],
+    ["html5", "Html5", "Html5", "sidebar_html5_icon", "img/Html5/home-html5.jpg", "Html5", "#e55126", "#e55126", 20],
+    ["javascript", "Javascript", "Javascript", "sidebar_JS_icon", "img/Javascript/home-js.jpg", "Javascript", "#3B8BE5", "#3B8BE5", 75],
+    ["angularjs", "Angularjs", "Angularjs", "sidebar_AngularJS_icon", "img/AngularJS/home-angular.jpg", "AngularJS", "#F93934", "#b32e31", 24],
   ] as const)(
     "chapter %s",
-    (key, screen, pageFile, title, icon, tile, label, folder, atConstruction, onEnter, count) => {
+    (key, screen, title, icon, tile, label, atConstruction, onEnter, count) => {
       const chapter = chapterByKey(key);
       expect(chapter).toMatchObject({
         indexScreen: screen,
-        indexPageFile: pageFile,
         indexTitle: title,
         menuTitle: title,
         menuIcon: icon,
         tileImage: tile,
         tileLabel: label,
-        imageFolder: folder,
         statusBarOnEnter: onEnter,
         rowChevron: key === "angularjs",
       });
@@ -216,6 +231,16 @@ describe("catalogue", () => {
       expect(chapter.lessons).toHaveLength(count);
     },
   );
+
+  test("each demo lesson has its script, and the scripts' folder holds no other", () => {
+    const scripts = readdirSync(new URL("../../src/demos/scripts/", import.meta.url))
+      .filter((name) => name.endsWith(".js"))
+      .map((name) => name.slice(0, -".js".length));
+    expect(scripts.sort()).toEqual([...DEMO_LESSONS].sort());
+    expect(lessons.filter((l) => l.hasDemo).map((l) => l.id)).toEqual(
+      lessons.filter((l) => DEMO_LESSONS.has(l.id)).map((l) => l.id),
+    );
+  });
 
   test("chapters come in menu and tile order", () => {
     expect(chapters.map((c) => c.key)).toEqual(["html", "html5", "javascript", "angularjs"]);

@@ -1,0 +1,59 @@
+import type { Lesson } from "../catalogue/catalogue.ts";
+import { fillLiveValues } from "./live-values.ts";
+import { pageParts } from "./page-parts.ts";
+
+/** Runs `done` in a task after the next frame has been produced. */
+export function afterNextFrame(done: () => void): void {
+  requestAnimationFrame(() => setTimeout(done, 0));
+}
+
+/**
+ * Puts a page file into the body's column. The first part goes in at once; a long page's
+ * other parts follow one per task once `entered` has settled (the slide has ended), so neither
+ * the slide nor a tap waits for the whole body. The column says it is busy until the last
+ * part is in. Resolves then, or never for a screen that ended first.
+ */
+export function insertBody(
+  main: HTMLElement,
+  lesson: Lesson,
+  html: string,
+  entered: Promise<void>,
+): Promise<void> {
+  // A demo looks up its elements right after the first layout: its lesson goes in whole.
+  const [first = "", ...rest] = lesson.hasDemo ? [html] : pageParts(html);
+  // Trusted packaged markup: inserting it never runs its script elements.
+  main.innerHTML = first;
+  if (lesson.frame.leadingStyle) {
+    const leading = main.firstElementChild;
+    if (leading instanceof HTMLStyleElement) {
+      main.before(leading);
+    }
+  }
+  fillLiveValues(main);
+  if (!rest.length) {
+    return Promise.resolve();
+  }
+  main.setAttribute("aria-busy", "true");
+  return new Promise((resolve) => {
+    const appendNext = () => {
+      // A screen that has ended takes no more parts.
+      if (!main.isConnected) {
+        return;
+      }
+      const part = rest.shift();
+      if (part === undefined) {
+        main.removeAttribute("aria-busy");
+        resolve();
+        return;
+      }
+      const before = main.lastElementChild;
+      main.insertAdjacentHTML("beforeend", part);
+      for (let added = before?.nextElementSibling; added; added = added.nextElementSibling) {
+        fillLiveValues(added);
+      }
+      setTimeout(appendNext, 0);
+    };
+    // The frame that ends the slide goes first; the parts follow it.
+    void entered.then(() => afterNextFrame(appendNext));
+  });
+}

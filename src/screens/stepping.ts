@@ -1,0 +1,39 @@
+import type { Lesson } from "../catalogue/catalogue.ts";
+import { navOf } from "./dom.ts";
+import { tagOf } from "./registry.ts";
+
+// One step at a time, app-wide: a second tap while a push is under way would otherwise
+// queue a second step and break the stack's depth.
+let stepping = false;
+
+async function indexOfScreen(nav: HTMLIonNavElement, screen: HTMLElement): Promise<number> {
+  const length = await nav.getLength();
+  for (let index = 0; index < length; index++) {
+    if ((await nav.getByIndex(index))?.element === screen) {
+      return index;
+    }
+  }
+  return -1;
+}
+
+/**
+ * Replaces `screen` by the target lesson's screen: push it, then, once the push has
+ * completed, remove the one left, so the stack keeps its depth and Back leads to the index.
+ * No target (a chapter's end) does nothing.
+ */
+export async function stepTo(screen: HTMLElement, target: Lesson | undefined): Promise<void> {
+  if (!target || stepping) {
+    return;
+  }
+  stepping = true;
+  try {
+    const nav = navOf(screen);
+    await nav.push(tagOf(target.screenClass));
+    const index = await indexOfScreen(nav, screen);
+    if (index >= 0) {
+      await nav.removeIndex(index, 1);
+    }
+  } finally {
+    stepping = false;
+  }
+}
