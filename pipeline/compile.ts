@@ -9,6 +9,7 @@ import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
 import { checkMarkup } from "./checks/markup.ts";
 import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
 import { markParts } from "./parts.ts";
+import { LIVE_VALUE_NAMES } from "../src/screens/live-values.ts";
 import {
   renderLesson,
   type Check,
@@ -118,6 +119,16 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
 
   for (const p of checkMarkup(checked)) {
     lineProblems.push({ line: lines.lineAt(p.offset), check: "markup", message: p.message });
+  }
+
+  for (const match of checked.matchAll(/\sdata-output="([^"]*)"/g)) {
+    if (!LIVE_VALUE_NAMES.includes(match[1]!)) {
+      lineProblems.push({
+        line: lines.lineAt(match.index),
+        check: "format",
+        message: `data-output="${match[1]}" names no value the lesson screen computes: use one of ${LIVE_VALUE_NAMES.join(", ")}`,
+      });
+    }
   }
 
   const problems = lineProblems

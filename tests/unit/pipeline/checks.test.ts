@@ -203,6 +203,12 @@ describe("faults in small sources, by file line", () => {
       "format:4",
       '"::: note" is never closed',
     ],
+    [
+      "an output no one computes",
+      '```text {data-output="date-tomorrow"}\nFri Aug 19 2016\n```',
+      "format:3",
+      'data-output="date-tomorrow" names no value',
+    ],
     ["a stray ::: right under a paragraph", "Some text\n:::", "format:4", "closes no open block"],
     ["a stray ::: right under a list item", "- item\n:::", "format:4", "closes no open block"],
     ["a bare ampersand in raw markup", "<div>\n<p>Salt & pepper</p>\n</div>", "markup:4", "&amp;"],
