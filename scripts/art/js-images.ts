@@ -23,6 +23,87 @@ const svg = (w: number, h: number, body: string) =>
   `<rect width="${w}" height="${h}" fill="#fff"/>${body}</svg>`;
 
 // ---------------------------------------------------------------------------------------------
+// The light bulb of the introduction: one outline, drawn unlit and lit. Both files must have
+// the same size, since the lesson swaps one for the other in the same image.
+
+const BULB_W = 200;
+const BULB_H = 340;
+
+function bulb(lit: boolean): string {
+  const glass = lit
+    ? { fill: "url(#glow)", stroke: "#d99a00", wire: "#ff7a00" }
+    : { fill: "#eef1f4", stroke: "#8a96a3", wire: "#6b7580" };
+  // Rays stay inside the picture, so the lit bulb is no larger than the unlit one.
+  const rays = lit
+    ? Array.from({ length: 9 }, (_, i) => {
+        const a = Math.PI + (i * Math.PI) / 8;
+        const at = (r: number) =>
+          `${(100 + r * Math.cos(a)).toFixed(1)} ${(126 + r * Math.sin(a)).toFixed(1)}`;
+        return `<path d="M${at(84)} L${at(98)}"/>`;
+      }).join("")
+    : "";
+  const grooves = [236, 252, 268].map((y) => `<path d="M66 ${y} L134 ${y + 6}"/>`).join("");
+  return svg(
+    BULB_W,
+    BULB_H,
+    `<defs><radialGradient id="glow" cx="50%" cy="40%" r="60%">
+      <stop offset="0" stop-color="#fffbe0"/><stop offset="0.6" stop-color="#ffe45c"/>
+      <stop offset="1" stop-color="#ffc400"/></radialGradient></defs>
+    <g stroke="#f0b400" stroke-width="6" stroke-linecap="round">${rays}</g>
+    <path d="M64 214 C64 184 30 168 30 126 A70 70 0 1 1 170 126 C170 168 136 184 136 214 Z"
+      fill="${glass.fill}" stroke="${glass.stroke}" stroke-width="5" stroke-linejoin="round"/>
+    <path d="M84 214 L84 150 M116 214 L116 150" stroke="#9aa5b1" stroke-width="3"/>
+    <path d="M84 150 L90 134 L96 150 L102 134 L108 150 L112 134 L116 150" fill="none"
+      stroke="${glass.wire}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
+    <rect x="62" y="214" width="76" height="64" rx="8" fill="#b8c0c8" stroke="#69737d"
+      stroke-width="4"/>
+    <g stroke="#69737d" stroke-width="4" stroke-linecap="round">${grooves}</g>
+    <path d="M80 278 L88 302 L112 302 L120 278 Z" fill="#4a525a"/>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Camel case: the capital letters inside a name stand up like a camel's humps
+
+function camelCase(): string {
+  const words = [
+    { y: 168, parts: ["first", "Name"] },
+    { y: 200, parts: ["total", "Price", "Due"] },
+  ];
+  // DejaVu Sans Mono letters are 0.602 em wide, so each part's x is known without measuring.
+  const size = 20;
+  const letter = size * 0.602;
+  const rows = words
+    .map(({ y, parts }) => {
+      const left = 100 - (parts.join("").length * letter) / 2;
+      let column = 0;
+      const spans = parts.map((part, i) => {
+        const x = (left + column * letter).toFixed(1);
+        column += part.length;
+        const colour = i === 0 ? "#2b2f33" : "#c0561b";
+        return `<text x="${x}" y="${y}" fill="${colour}">${escape(part)}</text>`;
+      });
+      return spans.join("");
+    })
+    .join("");
+  return svg(
+    200,
+    221,
+    `<ellipse cx="100" cy="120" rx="84" ry="5" fill="#efe4cf"/>
+    <path d="M34 88 C40 60 56 50 68 62 C74 40 96 36 104 62 C110 74 124 78 136 70
+      C140 52 150 40 162 44 C172 47 176 58 170 62 L162 62 C154 62 150 76 148 90
+      L150 118 L142 118 L140 94 L128 98 L128 118 L120 118 L118 98 L70 98 L68 118
+      L60 118 L58 96 L50 96 L48 118 L40 118 L40 96 C34 96 32 92 34 88 Z"
+      fill="#d9a55b" stroke="#8c5a1e" stroke-width="2.5" stroke-linejoin="round"/>
+    <circle cx="160" cy="51" r="2.2" fill="#3a2a14"/>
+    <text x="100" y="24" font-family="${MONO}" font-size="22" font-weight="bold"
+      text-anchor="middle"><tspan fill="#2b2f33">camel</tspan><tspan
+      fill="#c0561b">C</tspan><tspan fill="#2b2f33">ase</tspan></text>
+    <g font-family="${MONO}" font-size="${size}" font-weight="bold">${rows}</g>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Document trees
 
 type Kind = "document" | "element" | "text" | "attribute";
@@ -235,6 +316,9 @@ interface Picture {
 }
 
 const pictures: Picture[] = [
+  { file: "Javascript/pic_bulboff_intro.gif", draw: () => bulb(false) },
+  { file: "Javascript/pic_bulbon_intro.gif", draw: () => bulb(true) },
+  { file: "Javascript/pic_camelcase_syntax.jpg", draw: camelCase },
   { file: "Javascript/pic_htmltree_domintro.gif", draw: () => tree(trailGuide, 86, 80) },
   { file: "Javascript/pic_htmltree_Domnavigation.gif", draw: () => tree(recipe, 100, 92) },
   { file: "Javascript/pic_navigate_domnavigation2.gif", draw: relations },
