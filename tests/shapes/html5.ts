@@ -209,4 +209,30 @@ export const shapes: ChapterShapes = {
       "h1 + hr + .lumo-example > h3 > a[target='_blank']": 1,
     },
   },
+  "html-5-audio": {
+    title: "HTML5 Audio",
+    highlights: ["Audio"],
+    sections: 8,
+    intros: 1,
+    subheadings: 0,
+    examples: 1,
+    exampleHeadings: ["Example"],
+    code: { html: 1, js: 0, css: 0, plain: 0 },
+    bordered: 0,
+    notes: 0,
+    warnings: 0,
+    tables: [5, 3, 2],
+    browserSupport: 1,
+    lists: [],
+    images: 0,
+    liveControls: 0,
+    scripts: 0,
+    links: 0,
+    selectors: {
+      // Markup only: nothing in the lesson can play.
+      audio: 0,
+      // Browsers by three formats.
+      "table.lumo-table-all tr:first-child > th:nth-child(4):last-child": 1,
+    },
+  },
 };
