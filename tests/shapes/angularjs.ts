@@ -233,4 +233,28 @@ export const shapes: ChapterShapes = {
     scripts: 0,
     links: 0,
   },
+  "angularjs-scope": {
+    title: "AngularJS Scope",
+    highlights: ["Scope"],
+    sections: 4,
+    intros: 3,
+    subheadings: 0,
+    examples: 4,
+    exampleHeadings: ["Example", "Example", "Example", "Example"],
+    code: { html: 0, js: 0, css: 0, plain: 4 },
+    bordered: 0,
+    notes: 0,
+    warnings: 0,
+    tables: [],
+    lists: [3],
+    images: 0,
+    codespans: 9,
+    liveControls: 0,
+    scripts: 0,
+    links: 0,
+    selectors: {
+      // Each box: its heading, a one-line explanation, then the code.
+      ".lumo-example > h3:first-child + p + .lumo-code": 4,
+    },
+  },
 };
