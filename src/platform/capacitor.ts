@@ -2,7 +2,20 @@ import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { AdMob, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
-import type { AdMobService, Platform, SplashScreenService, StatusBarService } from "./platform.ts";
+import { App } from "@capacitor/app";
+import { Clipboard } from "@capacitor/clipboard";
+import { Preferences } from "@capacitor/preferences";
+import { TextZoom } from "@capacitor/text-zoom";
+import type {
+  AdMobService,
+  ClipboardService,
+  HardwareBackService,
+  KeyValueStore,
+  Platform,
+  SplashScreenService,
+  StatusBarService,
+  TextZoomService,
+} from "./platform.ts";
 
 // Failures of native calls are deliberately not noticed: a missing colour or banner must
 // never disturb reading. Swallowing here keeps unhandled rejections out of the console.
@@ -62,6 +75,48 @@ function documentLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
 
+// Preferences has a web implementation of its own (the browser's local storage), so the store
+// works in a desktop browser too.
+const store: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value ?? null;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+const hardwareBack: HardwareBackService = {
+  listen() {
+    // With a listener, the App plugin hands the key to the page as a "backbutton" event;
+    // without one it would go back in the web view's history or close the app.
+    quietly(App.addListener("backButton", () => undefined));
+  },
+  exitApp() {
+    quietly(App.exitApp());
+  },
+};
+
+const textZoom: TextZoomService = {
+  async getPreferred() {
+    return (await TextZoom.getPreferred()).value;
+  },
+};
+
+const nativeClipboard: ClipboardService = {
+  async writeText(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+function browserClipboard(): ClipboardService | undefined {
+  const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+  return clipboard ? { writeText: (text) => clipboard.writeText(text) } : undefined;
+}
+
 export function capacitorPlatform(): Platform {
   return {
     ready: documentLoaded,
@@ -69,5 +124,9 @@ export function capacitorPlatform(): Platform {
     statusBar: isNative("StatusBar") ? statusBar : undefined,
     splashScreen: isNative("SplashScreen") ? splashScreen : undefined,
     admob: isNative("AdMob") ? admobService() : undefined,
+    store,
+    hardwareBack: isNative("App") ? hardwareBack : undefined,
+    textZoom: isNative("TextZoom") ? textZoom : undefined,
+    clipboard: isNative("Clipboard") ? nativeClipboard : browserClipboard(),
   };
 }

@@ -23,6 +23,33 @@ export interface AdMobService {
   showBanner(position: BannerPosition): void;
 }
 
+/**
+ * The app's one small store of its own: text records by key, kept between runs (the phone's
+ * native key-value store; the browser's storage in a desktop browser). Reads of a missing
+ * key give null; a failing write rejects, so a caller can keep what it had.
+ */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HardwareBackService {
+  /** Asks the phone to hand its Back key to the app (Ionic's ionBackButton pipeline). */
+  listen(): void;
+  /** Leaves the app, as Back at the root of any other app does. */
+  exitApp(): void;
+}
+
+export interface TextZoomService {
+  /** The phone's own accessibility text size, 1 for 100 %. */
+  getPreferred(): Promise<number>;
+}
+
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}
+
 export interface Platform {
   /** Resolves once the platform is ready for native calls. */
   ready(): Promise<void>;
@@ -30,4 +57,9 @@ export interface Platform {
   readonly statusBar?: StatusBarService;
   readonly splashScreen?: SplashScreenService;
   readonly admob?: AdMobService;
+  readonly store: KeyValueStore;
+  readonly hardwareBack?: HardwareBackService;
+  readonly textZoom?: TextZoomService;
+  /** The phone's clipboard, or the browser's where the browser offers one. */
+  readonly clipboard?: ClipboardService;
 }

@@ -27,6 +27,11 @@ function fakePlatform(services: Services) {
       services.admob === false
         ? undefined
         : { createBanner: record("banner.create"), showBanner: record("banner.show") },
+    store: {
+      get: () => Promise.resolve(null),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    },
   };
   return { platform, log, fireReady };
 }
