@@ -360,4 +360,29 @@ export const shapes: ChapterShapes = {
     // The player is shown as code, never embedded.
     selectors: { "iframe, object, embed, video": 0, "ol > li": 6 },
   },
+  "html-5-geolocation": {
+    title: "HTML5 Geolocation",
+    highlights: ["Geolocation"],
+    sections: 8,
+    intros: 1,
+    subheadings: 0,
+    examples: 4,
+    exampleHeadings: ["Example", "Example", "Example", "Example"],
+    code: { html: 2, js: 2, css: 0, plain: 0 },
+    bordered: 0,
+    notes: 2,
+    warnings: 0,
+    tables: [8],
+    browserSupport: 1,
+    lists: [3, 3, 3],
+    images: 0,
+    liveControls: 0,
+    scripts: 0,
+    links: 0,
+    selectors: {
+      // Markup, script, script, markup, in that order.
+      ".lumo-example:has(.htmlHigh) ~ .lumo-example:has(.jsHigh) ~ .lumo-example:has(.jsHigh) ~ .lumo-example:has(.htmlHigh)": 1,
+      "table.lumo-table-all tr:first-child > th:nth-child(2):last-child": 1,
+    },
+  },
 };
