@@ -331,4 +331,38 @@ export const shapes: ChapterShapes = {
     scripts: 0,
     links: 0,
   },
+  "angularjs-http": {
+    title: "AngularJS AJAX - $http",
+    highlights: ["AJAX - $http"],
+    sections: 4,
+    intros: 1,
+    // The data box's heading stands in a layout block.
+    subheadings: 0,
+    examples: 5,
+    exampleHeadings: [
+      "Reading a File from the Server",
+      "Settings and a Failure Handler",
+      "A Successful Answer",
+      "Reading the Customers",
+      "Repeating the Records",
+    ],
+    code: { html: 0, js: 3, css: 0, plain: 2 },
+    bordered: 0,
+    notes: 0,
+    warnings: 0,
+    tables: [],
+    lists: [7, 5],
+    images: 0,
+    codespans: 24,
+    liveControls: 0,
+    scripts: 1,
+    links: 1,
+    selectors: {
+      // The data box follows the paragraph that invites a look, shown by its inline style.
+      "h2 ~ p + div.lumo-container[style*='display:block']": 1,
+      "div.lumo-container > span[ng-click='showFileContent()'] + h3": 1,
+      "div.lumo-container > h3 + pre": 1,
+      "a[href][target='_blank'][rel='noopener']": 1,
+    },
+  },
 };
