@@ -6,6 +6,7 @@ import "@ionic/core/css/text-alignment.css";
 import "./styles/theme.css";
 import "./styles/lesson.css";
 import { MyApp } from "./app/my-app.ts";
+import { followBackKey } from "./app/back-key.ts";
 import { laterComponents, startIonic } from "./app/ionic.ts";
 import { renderSideMenu } from "./app/side-menu.ts";
 import { platform } from "./platform/index.ts";
@@ -51,4 +52,5 @@ if (nav) {
     { capture: true, once: true },
   );
   app.attach(nav);
+  followBackKey(platform, nav);
 }

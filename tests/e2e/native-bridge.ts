@@ -28,7 +28,10 @@ export function installNativeBridge(options: BridgeOptions): void {
       "prepareInterstitial",
       "showInterstitial",
     ],
+    App: ["addListener", "removeAllListeners", "exitApp"],
   };
+  // Listeners the page added through the bridge, by event name, as the native side keeps them.
+  const listeners: Record<string, unknown[]> = {};
   const calls: PluginCall[] = [];
   const win = window as unknown as Record<string, unknown>;
   win.__pluginCalls = calls;
@@ -36,15 +39,35 @@ export function installNativeBridge(options: BridgeOptions): void {
   win.Capacitor = {
     PluginHeaders: options.plugins.map((name) => ({
       name,
-      methods: (methods[name] ?? []).map((method) => ({ name: method, rtype: "promise" })),
+      // Listeners take a callback, as the native headers say; every other method a promise.
+      methods: (methods[name] ?? []).map((method) => ({
+        name: method,
+        rtype: method === "addListener" ? "callback" : "promise",
+      })),
     })),
     nativePromise(plugin: string, method: string, opts: unknown) {
       calls.push({ plugin, method, options: opts ?? {}, t: performance.now() });
       return Promise.resolve({});
     },
-    nativeCallback(plugin: string, method: string, opts: unknown) {
+    nativeCallback(plugin: string, method: string, opts: unknown, callback?: unknown) {
       calls.push({ plugin, method, options: opts ?? {}, t: performance.now() });
+      const eventName = (opts as { eventName?: string } | undefined)?.eventName;
+      if (method === "addListener" && eventName) {
+        (listeners[`${plugin}.${eventName}`] ??= []).push(callback);
+      }
       return "callback";
     },
+  };
+  // The Back key as the App plugin hands it on: to its listeners, then as the document's
+  // "backbutton" event; with no listener the key never reaches the page.
+  win.__pressBack = () => {
+    const heard = listeners["App.backButton"] ?? [];
+    for (const callback of heard) {
+      (callback as (data: unknown) => void)({ canGoBack: false });
+    }
+    if (heard.length) {
+      document.dispatchEvent(new Event("backbutton"));
+    }
+    return heard.length > 0;
   };
 }

@@ -50,7 +50,16 @@ export function runScripts(scripts: { code: string; line: number }[], page?: str
   const context = createContext({
     document,
     window,
-    navigator: { language: "en-US", cookieEnabled: true, onLine: true },
+    // What every current browser answers; the frozen names are the same everywhere.
+    navigator: {
+      language: "en-US",
+      cookieEnabled: true,
+      onLine: true,
+      appName: "Netscape",
+      appCodeName: "Mozilla",
+      product: "Gecko",
+      javaEnabled: () => false,
+    },
     console: {
       log: (...values: unknown[]) =>
         run.logs.push({ line: currentLine, text: consoleText(values) }),

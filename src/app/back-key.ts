@@ -1,0 +1,31 @@
+import type { Platform } from "../platform/platform.ts";
+
+/** The framework's own priority for navigation: below an open menu (99) and overlays (100). */
+const NAVIGATION_PRIORITY = 0;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (next: () => void) => Promise<void> | void): void };
+}
+
+/**
+ * The phone's Back key does what a platform default does for the navigation stack: the
+ * framework's pipeline lets an open menu close first; otherwise Back pops the top screen, and
+ * at the root it leaves the app. Without this the key never reached the app, and Android
+ * left it from every screen. Off the phone there is no key, and nothing is registered.
+ */
+export function followBackKey(platform: Platform, nav: HTMLIonNavElement): void {
+  const back = platform.hardwareBack;
+  if (!back) {
+    return;
+  }
+  document.addEventListener("ionBackButton", (event) => {
+    (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, async () => {
+      if (await nav.canGoBack()) {
+        await nav.pop({ skipIfBusy: true });
+      } else {
+        back.exitApp();
+      }
+    });
+  });
+  back.listen();
+}
