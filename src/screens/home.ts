@@ -2,6 +2,7 @@ import { laterComponents } from "../app/ionic.ts";
 import { HOME_STATUS_BAR, chapterByKey } from "../catalogue/catalogue.ts";
 import { platform } from "../platform/index.ts";
 import { navOf } from "./dom.ts";
+import { headerToolsMarkup } from "./header-tools.ts";
 import { tagOf } from "./registry.ts";
 
 const tiles = [
@@ -47,6 +48,7 @@ export class Home extends HTMLElement {
         <ion-toolbar class="home custom-header">
           <ion-buttons slot="start"><ion-menu-button aria-label="Open menu"></ion-menu-button></ion-buttons>
           <ion-title>Codelyn</ion-title>
+          ${headerToolsMarkup()}
         </ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding home vertical-align-content">

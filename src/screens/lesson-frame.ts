@@ -1,5 +1,6 @@
 import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
 import { escapeHtml } from "./dom.ts";
+import { headerToolsMarkup } from "./header-tools.ts";
 
 function arrowButton(kind: "prev" | "next", target: Lesson | undefined, alt: string): string {
   const label = kind === "prev" ? "Previous lesson" : "Next lesson";
@@ -34,6 +35,7 @@ export function lessonFrame(lesson: Lesson): string {
       <ion-toolbar class="${bars}">
         <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
         <ion-title>${escapeHtml(titleBar)}</ion-title>
+        ${headerToolsMarkup()}
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding lesson lesson-${chapter.key}">

@@ -1,0 +1,44 @@
+import { escapeHtml } from "./dom.ts";
+
+/**
+ * Buttons at the end of the header bar of Home and of every lesson, for the reader's own
+ * features (they stand beside what the bar otherwise holds). Each feature adds its row here
+ * and handles its taps with `onHeaderTool`.
+ */
+export interface HeaderTool {
+  readonly id: string;
+  /** Accessible name of the button. */
+  readonly label: string;
+  /** A registered icon name, or else a short text drawn in the button. */
+  readonly icon?: string;
+  readonly text?: string;
+}
+
+const TOOLS: readonly HeaderTool[] = [];
+
+/** The end slot of a header bar, or nothing while no feature has a button there. */
+export function headerToolsMarkup(): string {
+  if (!TOOLS.length) {
+    return "";
+  }
+  const buttons = TOOLS.map(
+    (tool) =>
+      `<ion-button data-tool="${tool.id}" aria-label="${escapeHtml(tool.label)}">${
+        tool.icon
+          ? `<ion-icon slot="icon-only" name="${tool.icon}" aria-hidden="true"></ion-icon>`
+          : `<span class="tool-text" aria-hidden="true">${escapeHtml(tool.text ?? "")}</span>`
+      }</ion-button>`,
+  );
+  return `<ion-buttons slot="end">${buttons.join("")}</ion-buttons>`;
+}
+
+/** Calls `handler` with the tapped button's screen each time the tool's button is tapped. */
+export function onHeaderTool(id: string, handler: (screen: HTMLElement) => void): void {
+  document.addEventListener("click", (event) => {
+    const button = (event.target as Element | null)?.closest?.(`[data-tool="${id}"]`);
+    const screen = button?.closest<HTMLElement>(".ion-page");
+    if (screen) {
+      handler(screen);
+    }
+  });
+}
