@@ -48,11 +48,13 @@ test.describe("outputs worked out as the lesson opens, on the page's clock", () 
     await expect(output(app, "date-now")).toHaveText(long);
     await expect(output(app, "date-now-ms")).toHaveText(String(now.getTime()));
 
+    await app.back();
     await app.openLesson("javascript-dateformats");
     await expect(output(app, "date-2015-03-25")).toHaveText(
       "Wed Mar 25 2015 01:00:00 GMT+0100 (Central European Standard Time)",
     );
 
+    await app.back();
     await app.openLesson("javascript-domhtml");
     await expect(output(app, "date-now")).toHaveText(long);
   });
@@ -78,6 +80,7 @@ test.describe("outputs worked out as the lesson opens, on the page's clock", () 
       await expect(output(app, name!)).toHaveText(text!);
     }
 
+    await app.back();
     await app.openLesson("javascript-bomlocation");
     const where = await page.evaluate(() => ({
       href: location.href,
