@@ -18,7 +18,8 @@ export { expect };
 const DIST = process.env.E2E_DIST
   ? pathToFileURL(`${resolve(process.env.E2E_DIST)}/`)
   : new URL("../../dist/", import.meta.url);
-const PAGES_DIR = new URL("build/pages/", DIST);
+/** The built page files, in the build under test. */
+export const PAGES_DIR = new URL("build/pages/", DIST);
 
 /** Where a lesson's built page file lies. */
 export const pageFile = (id: string): URL => new URL(`${id}/${id}.html`, PAGES_DIR);

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { lessonById } from "../../src/catalogue/catalogue.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, PAGES_DIR, test } from "./fixtures.ts";
 
 // Every lesson whose page file is built, plus the kitchen-sink body that holds every block kind
 // and class, so the style sheet is held to phone widths even before a chapter lands.
-const pagesDir = new URL("../../dist/build/pages/", import.meta.url);
+const pagesDir = PAGES_DIR;
 const built = existsSync(pagesDir)
   ? readdirSync(pagesDir).filter(
       (id) => lessonById(id) && existsSync(new URL(`${id}/${id}.html`, pagesDir)),
