@@ -1,9 +1,14 @@
 /**
  * Builds the page files: node pipeline/cli.ts [--out .] [--content content] [--require-all]
- * Pages land in <out>/build/pages/<id>/<id>.html, as in the package. Exits with 1 and the list of faults if a check fails.
+ * Pages land in <out>/build/pages/<id>/<id>.html, as in the package, and the search index
+ * in <out>/build/search/index.json. Exits with 1 and the list of faults if a check fails.
  */
 import { parseArgs } from "node:util";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { BuildError, compileAll } from "./compile-all.ts";
+import { buildSearchIndex } from "./search-index.ts";
+import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
 
 const { values } = parseArgs({
   options: {
@@ -20,6 +25,9 @@ try {
     outDir: values.out,
     requireAll: values["require-all"],
   });
+  const indexFile = join(values.out, SEARCH_INDEX_PATH);
+  mkdirSync(dirname(indexFile), { recursive: true });
+  writeFileSync(indexFile, buildSearchIndex(result.pages));
   const ms = performance.now() - started;
   const bytes = result.pages.reduce((sum, p) => sum + p.bytes, 0);
   console.log(

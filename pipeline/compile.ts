@@ -9,6 +9,7 @@ import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
 import { checkMarkup } from "./checks/markup.ts";
 import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
 import { markParts } from "./parts.ts";
+import { addSectionIds } from "./section-ids.ts";
 import { LIVE_VALUE_NAMES } from "../src/screens/live-values.ts";
 import {
   renderLesson,
@@ -134,5 +135,6 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
   const problems = lineProblems
     .map((p) => ({ file: opts.file, ...p }))
     .sort((a, b) => a.line - b.line);
-  return { id: lessonIdOf(opts.file), html: markParts(stripMarkers(marked)), problems };
+  const id = lessonIdOf(opts.file);
+  return { id, html: markParts(addSectionIds(stripMarkers(marked), id)), problems };
 }

@@ -5,6 +5,8 @@ import { lessonById, lessonIdOfPagePath, lessons } from "../src/catalogue/catalo
 import { AssetIndex } from "./checks/assets.ts";
 import { compileAll, displayPath, isSource, listSources, missingWarning } from "./compile-all.ts";
 import { compileLesson, formatProblem } from "./compile.ts";
+import { buildSearchIndex } from "./search-index.ts";
+import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
 
 /** Compiles lesson sources into page files for the dev server and the build. */
 export function contentPages(): Plugin {
@@ -34,6 +36,11 @@ export function contentPages(): Plugin {
       for (const page of result.pages) {
         this.emitFile({ type: "asset", fileName: page.pagePath, source: page.html });
       }
+      this.emitFile({
+        type: "asset",
+        fileName: SEARCH_INDEX_PATH,
+        source: buildSearchIndex(result.pages),
+      });
       for (const file of listSources(contentDir)) {
         this.addWatchFile(file);
       }
@@ -45,6 +52,8 @@ export function contentPages(): Plugin {
     configureServer(server: ViteDevServer) {
       const pages = new Map<string, string>();
       const log = config.logger;
+      // Built on the first search after a change, from the pages as they are then.
+      let searchIndex: string | undefined;
 
       // In the dev server a fault is reported but the page is still served, so that the
       // author sees it; the build refuses it.
@@ -56,6 +65,7 @@ export function contentPages(): Plugin {
           assets: new AssetIndex(publicDir),
         });
         pages.set(result.id, result.html);
+        searchIndex = undefined;
         for (const p of result.problems) {
           log.error(formatProblem(p), { timestamp: true });
         }
@@ -82,12 +92,20 @@ export function contentPages(): Plugin {
       server.watcher.on("unlink", (path) => {
         if (isSource(path, contentDir)) {
           pages.delete(path.slice(path.lastIndexOf(sep) + 1, -".md".length));
+          searchIndex = undefined;
           server.ws.send({ type: "full-reload" });
         }
       });
 
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? "").split("?")[0]!;
+        if (url === `/${SEARCH_INDEX_PATH}`) {
+          searchIndex ??= buildSearchIndex([...pages].map(([id, html]) => ({ id, html })));
+          res.setHeader("Content-Type", "application/json");
+          res.setHeader("Cache-Control", "no-store");
+          res.end(searchIndex);
+          return;
+        }
         const id = lessonIdOfPagePath(url.slice(1));
         if (!id) {
           next();

@@ -75,7 +75,7 @@ describe("blocks", () => {
     [
       "section heading and sub-heading",
       "## Section\n\n### Part",
-      "<h2>Section</h2>\n<h3>Part</h3>\n",
+      '<h2 id="html-intro--section">Section</h2>\n<h3>Part</h3>\n',
     ],
     [
       "bold, italic and inline markup",

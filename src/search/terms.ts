@@ -1,0 +1,102 @@
+/**
+ * How lesson text and queries become search terms. The content build indexes with
+ * `indexTerms` and the app searches with `queryTerms`; both fold case and accents, and both
+ * keep code tokens whole (`<table>`, `&euro;`, `border-collapse`, `$scope`) so that a token
+ * is found as written.
+ */
+
+/** The fields of an indexed section, strongest first. */
+export const FIELDS = ["title", "heading", "prose", "code"] as const;
+export type Field = (typeof FIELDS)[number];
+
+/** Titles over headings over prose over code. */
+export const BOOST: Readonly<Record<Field, number>> = { title: 8, heading: 4, prose: 2, code: 1 };
+
+// Words so common in prose that they find nearly every section; queries drop them too.
+// JavaScript keywords (for, new, this, do) are kept: they are what people look for.
+const STOP_WORDS = new Set(
+  (
+    "an and are as at be been but by can could does each every from gives has have holds in " +
+    "into is it its not of on one only or our out own same shows so such than that the their " +
+    "them then there these they to two was we were what when which will with you your"
+  ).split(" "),
+);
+
+// An element's tag, a character reference, or a word that may hold hyphens, `$` and `_`.
+const TOKEN = /<\/?\p{L}[\p{L}\p{N}-]*>?|&#?[\p{L}\p{N}]+;?|[\p{L}\p{N}_$]+(?:-[\p{L}\p{N}_$]+)*/gu;
+const PARTS = /[\p{L}\p{N}]+/gu;
+const MARKS = /\p{M}/gu;
+/** Longer tokens are data (hashes, long numbers), not words anyone types. */
+const LONGEST = 40;
+
+/** Lower case without accents: "Café" and "cafe" are one word. */
+export function fold(text: string): string {
+  return text.normalize("NFD").replace(MARKS, "").toLowerCase();
+}
+
+/** Whether a term counts as a word long enough to forgive a typo: five letters or more. */
+export function typoTolerant(term: string): boolean {
+  return (term.match(PARTS)?.join("").length ?? 0) >= 5;
+}
+
+interface Token {
+  /** The token as a whole, in its searched form. */
+  whole: string;
+  /** Its alphanumeric pieces, when it has other characters too. */
+  parts: string[];
+  /** The raw token had no closing `>` or `;` (a tag or reference still being typed). */
+  open: boolean;
+}
+
+function* tokens(text: string): Generator<Token> {
+  for (const [raw] of fold(text).matchAll(TOKEN)) {
+    let whole = raw;
+    let open = false;
+    if (raw.startsWith("<")) {
+      open = !raw.endsWith(">");
+      // `<table id="x">` and `</table>` are the table element as much as `<table>` is.
+      whole = `<${raw.replace(/^<\/?|>$/g, "")}>`;
+    } else if (raw.startsWith("&")) {
+      open = !raw.endsWith(";");
+      whole = open ? `${raw};` : raw;
+    }
+    if (whole.length > LONGEST) {
+      continue;
+    }
+    const parts = whole.match(PARTS) ?? [];
+    yield { whole, parts: parts.length === 1 && parts[0] === whole ? [] : parts, open };
+  }
+}
+
+/** A term worth a place in the index: no common word, and no letter on its own. */
+const indexed = (term: string) => term.length > 1 && !STOP_WORDS.has(term);
+
+/** The terms a text is indexed under: every token whole, and the pieces of compound ones. */
+export function indexTerms(text: string): string[] {
+  const out: string[] = [];
+  for (const { whole, parts } of tokens(text)) {
+    if (indexed(whole)) {
+      out.push(whole);
+    }
+    out.push(...parts.filter(indexed));
+  }
+  return out;
+}
+
+/**
+ * The terms of a query. Compound tokens are searched whole, as written; a tag or reference
+ * still being typed at the end (`<tab`, `&eu`) stays open so that it can match as a prefix.
+ * Common words are dropped unless the query holds nothing else.
+ * Single letters are dropped too, but for the last word, which is still being typed.
+ */
+export function queryTerms(query: string): string[] {
+  const all = [...tokens(query)];
+  const terms = all.map((token, index) =>
+    token.open && index === all.length - 1 ? token.whole.slice(0, -1) : token.whole,
+  );
+  // A single letter finds nothing whole; only the word being typed may start with one.
+  const kept = terms.filter(
+    (term, index) => indexed(term) || (term.length === 1 && index === terms.length - 1),
+  );
+  return kept.length ? kept : terms;
+}
