@@ -148,6 +148,30 @@ function markText(html: string, text: string): string | null {
   return null;
 }
 
+// Private-use characters mark where a tag starts and ends while the line is rendered.
+const TAG_OPEN = "\uE000";
+const TAG_CLOSE = "\uE001";
+const NOWRAP = '<span style="white-space:nowrap">';
+
+/**
+ * A syntax line that may wrap breaks anywhere in its words, but a break inside a tag
+ * ("</tagnam" over "e>") reads as two tags: each tag is kept whole, so the line breaks
+ * between tags and words first.
+ */
+function keepTagsWhole(segments: Segment[]): string {
+  // Marked before the spans are merged, which would join two tags across the blank between.
+  const marked: Segment[] = segments.flatMap((seg) => {
+    if (typeof seg !== "string") {
+      // A coloured sample writes each whole tag as one brown span.
+      return seg.colour === "brown" ? [TAG_OPEN, seg, TAG_CLOSE] : [seg];
+    }
+    return seg.split(/(<[^<>]*>)/).map((part, i) => (i % 2 ? TAG_OPEN + part + TAG_CLOSE : part));
+  });
+  return renderCode(normalize(marked))
+    .replaceAll(TAG_OPEN, NOWRAP)
+    .replaceAll(TAG_CLOSE, "</span>");
+}
+
 export interface CodeBox {
   html: string;
   /** Problems with the box itself, by line within the sample (1 = its first line). */
@@ -165,7 +189,7 @@ export function codeBox(rawCode: string, fence: Fence, attrs: [string, string][]
     }
   }
   const segments = fence.nocolor ? [code] : colour(fence.language, code);
-  let body = renderCode(normalize(segments));
+  let body = fence.wrap ? keepTagsWhole(segments) : renderCode(normalize(segments));
   if (fence.mark !== undefined) {
     const marked = markText(body, fence.mark);
     if (marked === null) {

@@ -41,7 +41,8 @@ export default function (): string {
   const narrow = (label: string) => ({ label, width: "7%" });
   const headers = ["Numb", "ASCII", "ANSI", "8859", "UTF-8"].map(narrow);
   return [
-    '<div class="table-responsive">',
+    // Taller than any screen: the wrapper scrolls on its own and keeps the header in view.
+    '<div class="table-responsive table-tall">',
     table("lumo-table-all", [...headers, { label: "Description" }], charsetRows()),
     "</div>",
   ].join("\n");

@@ -29,4 +29,22 @@ test.describe("html-charset: the character-set table", () => {
     expect(row(60)).toEqual(["<", "<", "<", "<", "less-than sign"]);
     expect(row(192)[4]).toBe("Latin capital letter A with grave");
   });
+
+  test("keeps its header row in view while its rows scroll", async ({ app }) => {
+    await app.openLesson("html-charset");
+    const wrapper = app.lessonBody().locator(".table-responsive");
+    await wrapper.scrollIntoViewIfNeeded();
+    const header = wrapper.locator("thead th").first();
+    const last = wrapper.locator("tbody tr").last();
+    // The table is taller than its box, which scrolls by itself.
+    expect(await wrapper.evaluate((el) => el.scrollHeight > el.clientHeight * 2)).toBe(true);
+    await wrapper.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(last).toBeInViewport();
+    const top = async () => {
+      const [box, head] = [await wrapper.boundingBox(), await header.boundingBox()];
+      return Math.round(head!.y - box!.y);
+    };
+    await expect.poll(top).toBe(0);
+    await expect(header).toBeInViewport();
+  });
 });

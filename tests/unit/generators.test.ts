@@ -56,9 +56,9 @@ describe("character-set table", () => {
   const t = read(charset());
   const byCode = new Map(t.rows.map((row) => [Number(row[0]), row]));
 
-  test("sits in a scrolling block, with the narrow columns and the description", () => {
+  test("sits in a scrolling block of its own, with the narrow columns and the description", () => {
     const [wrapper] = elements(t.fragment, "div");
-    expect(attr(wrapper!, "class")).toBe("table-responsive");
+    expect(attr(wrapper!, "class")).toBe("table-responsive table-tall");
     expect(attr(t.table, "class")).toBe("lumo-table-all");
     expect(t.headers).toEqual(["Numb", "ASCII", "ANSI", "8859", "UTF-8", "Description"]);
     expect(t.widths).toEqual([...Array(5).fill("width:7%"), undefined]);

@@ -227,9 +227,18 @@ describe("code boxes", () => {
         '<span style="color:brown"><span style="color:mediumblue">&lt;</span>/b<span style="color:mediumblue">&gt;</span></span></div>\n',
     ],
     [
-      "syntax line that wraps",
-      "```html syntax wrap nocolor\n<b>x</b>\n```",
-      '<div class="htmlHigh" style="font-size:20px;padding:10px;margin-bottom:10px;word-break:break-all;font-family:Consolas,\'Courier New\'">&lt;b&gt;x&lt;/b&gt;</div>\n',
+      "syntax line that wraps: each tag is kept whole",
+      "```html syntax wrap nocolor\n<b>x y</b>\n```",
+      '<div class="htmlHigh" style="font-size:20px;padding:10px;margin-bottom:10px;word-break:break-all;font-family:Consolas,\'Courier New\'">' +
+        '<span style="white-space:nowrap">&lt;b&gt;</span>x y<span style="white-space:nowrap">&lt;/b&gt;</span></div>\n',
+    ],
+    [
+      "coloured syntax line that wraps: a tag and its blanks stay whole, text between tags may break",
+      '```html syntax wrap\n<a href="#">a b</a> <br>\n```',
+      '<div class="htmlHigh" style="font-size:20px;padding:10px;margin-bottom:10px;word-break:break-all;font-family:Consolas,\'Courier New\'">' +
+        '<span style="white-space:nowrap"><span style="color:brown"><span style="color:mediumblue">&lt;</span>a <span style="color:red">href<span style="color:mediumblue">="#"</span></span><span style="color:mediumblue">&gt;</span></span></span>a b' +
+        '<span style="white-space:nowrap"><span style="color:brown"><span style="color:mediumblue">&lt;</span>/a<span style="color:mediumblue">&gt;</span></span></span> ' +
+        '<span style="white-space:nowrap"><span style="color:brown"><span style="color:mediumblue">&lt;</span>br<span style="color:mediumblue">&gt;</span></span></span></div>\n',
     ],
     [
       "an inner block",
