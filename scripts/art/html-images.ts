@@ -26,7 +26,7 @@ import { escapeHtml as escape } from "../../src/escape-html.ts";
 
 /** The sample pages of the two lessons, exactly as their code boxes write them. */
 const bakeryPage = `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <title>Harbor Bakery</title>
 </head>
@@ -39,7 +39,7 @@ const bakeryPage = `<!DOCTYPE html>
 </html>`;
 
 const gardenPage = `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <title>My Garden</title>
 </head>
