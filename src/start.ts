@@ -11,6 +11,7 @@ import { laterComponents, startIonic } from "./app/ionic.ts";
 import { renderSideMenu } from "./app/side-menu.ts";
 import { platform } from "./platform/index.ts";
 import { defineScreens } from "./screens/define.ts";
+import { startSettings } from "./settings/index.ts";
 
 type Part = Element & { componentOnReady?: () => Promise<unknown> };
 
@@ -28,6 +29,8 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The reader's text size and theme apply before the first screen is drawn.
+startSettings(platform);
 await nextTask();
 startIonic();
 await nextTask();

@@ -6,6 +6,7 @@ import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
 import { defineCustomElement as defineMenuToggle } from "@ionic/core/components/ion-menu-toggle.js";
+import { useOpaqueTransitions } from "../screens/transition.ts";
 
 /** The components of the side menu, the chapter indexes and the lessons (not of Home). */
 export function defineLaterComponents(): void {
@@ -21,4 +22,6 @@ export function defineLaterComponents(): void {
   ]) {
     define();
   }
+  // Every push waits for these components, so the first push already slides opaque.
+  useOpaqueTransitions();
 }

@@ -104,6 +104,9 @@ const textZoom: TextZoomService = {
   async getPreferred() {
     return (await TextZoom.getPreferred()).value;
   },
+  set(factor) {
+    quietly(TextZoom.set({ value: factor }));
+  },
 };
 
 const nativeClipboard: ClipboardService = {

@@ -44,6 +44,11 @@ export interface HardwareBackService {
 export interface TextZoomService {
   /** The phone's own accessibility text size, 1 for 100 %. */
   getPreferred(): Promise<number>;
+  /**
+   * Sets the web view's own text zoom (Android's applies the phone's size by itself); the app
+   * sets 1 and sizes its text itself, so the phone's size is not applied twice.
+   */
+  set(factor: number): void;
 }
 
 export interface ClipboardService {

@@ -14,7 +14,10 @@ export interface HeaderTool {
   readonly text?: string;
 }
 
-const TOOLS: readonly HeaderTool[] = [];
+const TOOLS: readonly HeaderTool[] = [
+  // Text size and theme: src/settings/.
+  { id: "text-size", label: "Text size", text: "Aa" },
+];
 
 /** The end slot of a header bar, or nothing while no feature has a button there. */
 export function headerToolsMarkup(): string {

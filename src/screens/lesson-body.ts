@@ -1,4 +1,5 @@
 import type { Lesson } from "../catalogue/catalogue.ts";
+import { dressBody } from "./code-boxes.ts";
 import { fillLiveValues } from "./live-values.ts";
 import { pageParts } from "./page-parts.ts";
 
@@ -30,6 +31,7 @@ export function insertBody(
     }
   }
   fillLiveValues(main);
+  dressBody(main, main);
   if (!rest.length) {
     return Promise.resolve();
   }
@@ -48,8 +50,18 @@ export function insertBody(
       }
       const before = main.lastElementChild;
       main.insertAdjacentHTML("beforeend", part);
-      for (let added = before?.nextElementSibling; added; added = added.nextElementSibling) {
-        fillLiveValues(added);
+      // Listed first: dressing wraps a code box standing at the top level in a frame.
+      const added: Element[] = [];
+      for (
+        let at = before ? before.nextElementSibling : main.firstElementChild;
+        at;
+        at = at.nextElementSibling
+      ) {
+        added.push(at);
+      }
+      for (const element of added) {
+        fillLiveValues(element);
+        dressBody(main, element);
       }
       setTimeout(appendNext, 0);
     };

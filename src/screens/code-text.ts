@@ -1,0 +1,67 @@
+// Elements that start a line of their own inside a code box.
+const BLOCKS = new Set([
+  "div",
+  "p",
+  "pre",
+  "li",
+  "ul",
+  "ol",
+  "table",
+  "tr",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+]);
+// What the lesson screen adds to a box, and what a body never shows.
+const SKIPPED = new Set(["button", "script", "style", "template"]);
+
+/**
+ * A code box's sample as plain text, as a reader would type it: its explicit breaks as line
+ * ends, its indentation and blanks as ordinary spaces, and an AngularJS expression with its
+ * braces together again ("{{ x }}"; the body writes "{ { x } }" so that no binding opens).
+ * The page file's own line ends collapse to blanks, as they do on screen.
+ */
+export function codeText(box: Element): string {
+  let out = "";
+  const endLine = () => {
+    out = out.replace(/ +$/, "");
+    out += "\n";
+  };
+  const walk = (node: Node, pre: boolean) => {
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === 3) {
+        let text = (child as Text).data.replace(/\{ \{([^]*?)\} \}/g, "{{$1}}");
+        if (!pre) {
+          text = text.replace(/[ \t\n\r\f]+/g, " ");
+          if ((out === "" || out.endsWith("\n")) && text.startsWith(" ")) {
+            text = text.slice(1);
+          }
+          if (out.endsWith(" ") && text.startsWith(" ")) {
+            text = text.slice(1);
+          }
+        }
+        out += text;
+        continue;
+      }
+      if (child.nodeType !== 1) {
+        continue;
+      }
+      const tag = (child as Element).localName;
+      if (tag === "br") {
+        endLine();
+      } else if (!SKIPPED.has(tag)) {
+        const block = BLOCKS.has(tag);
+        if (block && out !== "" && !out.endsWith("\n")) {
+          endLine();
+        }
+        walk(child, pre || tag === "pre");
+        if (block && !out.endsWith("\n")) {
+          endLine();
+        }
+      }
+    }
+  };
+  walk(box, false);
+  return out.replace(/ +$/, "").replace(/\n+$/, "").replaceAll("\u00a0", " ");
+}

@@ -1,0 +1,88 @@
+import "../styles/dark.css";
+import type { Platform } from "../platform/platform.ts";
+import { onHeaderTool } from "../screens/header-tools.ts";
+import {
+  DEFAULT_SETTINGS,
+  loadSettings,
+  nearestTextSize,
+  saveSettings,
+  type Settings,
+  type TextSize,
+} from "./settings.ts";
+
+export const TEXT_SIZE_TOOL = "text-size";
+const DARK_CLASS = "theme-dark";
+
+/** What the sheet reads and changes. */
+export interface SettingsControl {
+  readonly settings: Settings;
+  /** The size in force: the chosen one, or the phone's own. */
+  readonly textSize: TextSize;
+  change(patch: Partial<Settings>): void;
+}
+
+/**
+ * Applies the kept text size and theme from the start, follows the phone's dark setting and
+ * text size while the learner has not chosen their own, and opens the settings sheet from the
+ * header's "Aa" button (the sheet's code is loaded on the first tap).
+ */
+export function startSettings(platform: Platform): SettingsControl {
+  const root = document.documentElement;
+  const dark = window.matchMedia?.("(prefers-color-scheme: dark)");
+  let settings = DEFAULT_SETTINGS;
+  let phoneSize: TextSize = 1;
+  let changed = false;
+
+  const apply = () => {
+    root.style.fontSize = `${control.textSize * 100}%`;
+    const theme = settings.theme;
+    root.classList.toggle(DARK_CLASS, theme === "dark" || (theme === "system" && !!dark?.matches));
+  };
+  const control: SettingsControl = {
+    get settings() {
+      return settings;
+    },
+    get textSize() {
+      return settings.textSize ?? phoneSize;
+    },
+    change(patch) {
+      changed = true;
+      settings = { ...settings, ...patch };
+      apply();
+      void saveSettings(platform.store, settings);
+    },
+  };
+
+  const readPhoneSize = () => {
+    void platform.textZoom?.getPreferred().then(
+      (factor) => {
+        phoneSize = nearestTextSize(factor);
+        apply();
+      },
+      () => undefined,
+    );
+  };
+  // The system setting decides until the record is read: most readers never change it.
+  apply();
+  dark?.addEventListener?.("change", apply);
+  platform.textZoom?.set(1);
+  readPhoneSize();
+  // The phone's size may have changed while the app was in the background.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") {
+      readPhoneSize();
+    }
+  });
+  void loadSettings(platform.store).then((stored) => {
+    // A choice made before the record came in is newer than the record.
+    if (!changed) {
+      settings = stored;
+      apply();
+    }
+  });
+
+  onHeaderTool(TEXT_SIZE_TOOL, () => {
+    void import("./sheet.ts").then((sheet) => sheet.openSettingsSheet(control));
+  });
+  return control;
+}

@@ -1,0 +1,75 @@
+import "../styles/settings-sheet.css";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import type { SettingsControl } from "./index.ts";
+import { TEXT_SIZES, THEMES, type TextSize, type Theme } from "./settings.ts";
+
+const THEME_LABELS: Record<Theme, string> = { system: "System", light: "Light", dark: "Dark" };
+
+const percent = (size: TextSize) => `${Math.round(size * 100)} %`;
+
+function sheetMarkup(control: SettingsControl): string {
+  const sizes = TEXT_SIZES.map(
+    (size) => `
+      <label class="choice size-choice">
+        <input type="radio" name="text-size" value="${size}"${size === control.textSize ? " checked" : ""} />
+        <span class="size-sample" aria-hidden="true" style="font-size:${16 * size}px">Aa</span>
+        <span class="choice-name">${percent(size)}</span>
+      </label>`,
+  ).join("");
+  const themes = THEMES.map(
+    (theme) => `
+      <label class="choice">
+        <input type="radio" name="theme" value="${theme}"${theme === control.settings.theme ? " checked" : ""} />
+        <span class="choice-name">${THEME_LABELS[theme]}</span>
+      </label>`,
+  ).join("");
+  return `
+    <div class="ion-page settings-page">
+      <div class="settings-head">
+        <h2 id="settings-title">Text size and theme</h2>
+        <button type="button" class="settings-done">Done</button>
+      </div>
+      <fieldset class="settings-group">
+        <legend>Text size</legend>
+        <div class="choices sizes">${sizes}</div>
+      </fieldset>
+      <fieldset class="settings-group">
+        <legend>Theme</legend>
+        <div class="choices">${themes}</div>
+        <p class="settings-hint">System follows the phone's dark setting.</p>
+      </fieldset>
+    </div>`;
+}
+
+let open: HTMLIonModalElement | undefined;
+
+/** Shows the text size and theme sheet over the screen; a choice applies at once. */
+export async function openSettingsSheet(control: SettingsControl): Promise<void> {
+  if (open) {
+    return;
+  }
+  defineModal();
+  const modal = document.createElement("ion-modal");
+  modal.className = "settings-sheet";
+  modal.breakpoints = [0, 1];
+  modal.initialBreakpoint = 1;
+  modal.setAttribute("aria-labelledby", "settings-title");
+  modal.innerHTML = sheetMarkup(control);
+  modal.addEventListener("change", (event) => {
+    const input = event.target as HTMLInputElement;
+    if (input.name === "text-size") {
+      control.change({ textSize: Number(input.value) as TextSize });
+    } else if (input.name === "theme") {
+      control.change({ theme: input.value as Theme });
+    }
+  });
+  modal.querySelector(".settings-done")?.addEventListener("click", () => void modal.dismiss());
+  modal.addEventListener("ionModalDidDismiss", () => {
+    modal.remove();
+    open = undefined;
+  });
+  open = modal;
+  document.querySelector("ion-app")?.append(modal);
+  await modal.present();
+  modal.querySelector<HTMLInputElement>("input:checked")?.focus();
+}
