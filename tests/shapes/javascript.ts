@@ -418,6 +418,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-arraysort": {
     title: "JavaScript Sorting Arrays",
@@ -434,6 +435,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-booleans": {
     title: "JavaScript Booleans",
@@ -450,6 +452,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-comparisions": {
     title: "JavaScript Comparison and Logical Operators",
@@ -466,6 +469,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
     selectors: {
       ".table-responsive > table.lumo-table-all": 4,
     },
@@ -485,6 +489,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 3,
   },
   "javascript-switch": {
     title: "JavaScript Switch Statement",
@@ -501,6 +506,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 2,
   },
   "javascript-loopfor": {
     title: "JavaScript For Loop",
@@ -517,6 +523,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-loopwhile": {
     title: "JavaScript While Loop",
@@ -533,6 +540,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-break": {
     title: "JavaScript Break and Continue",
@@ -549,6 +557,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-typeconversion": {
     title: "JavaScript Type Conversion",
@@ -565,6 +574,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
     selectors: {
       ".table-responsive > table.lumo-table-all": 4,
     },
@@ -584,6 +594,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-errors": {
     title: "JavaScript Errors - Throw and Try to Catch",
@@ -600,6 +611,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-debugging": {
     title: "JavaScript Debugging",
@@ -616,6 +628,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-hoisting": {
     title: "JavaScript Hoisting",
