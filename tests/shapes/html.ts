@@ -447,8 +447,8 @@ export const shapes: ChapterShapes = {
     exampleHeadings: [
       "HTML Table Example",
       ...Array<string>(10).fill("Example"),
-      "Then write rules whose selectors begin with that id:",
-      "The same works for the cells of that table:",
+      "Rules for the fares table begin with its id.",
+      "The heading row is styled through its thead.",
     ],
     code: { html: 5, js: 0, css: 7, plain: 0 },
     bordered: 0,
