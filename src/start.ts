@@ -11,6 +11,7 @@ import { laterComponents, startIonic } from "./app/ionic.ts";
 import { renderSideMenu } from "./app/side-menu.ts";
 import { platform } from "./platform/index.ts";
 import { defineScreens } from "./screens/define.ts";
+import { startSearchTool } from "./search/tool.ts";
 import { startSettings } from "./settings/index.ts";
 
 type Part = Element & { componentOnReady?: () => Promise<unknown> };
@@ -49,6 +50,8 @@ if (nav) {
       const home = event.target as Element;
       void Promise.all([drawn(home), menu && drawn(menu)]).then(() => {
         document.getElementById("boot-home")?.remove();
+        // Progress marks Home once its record is read; its code is not part of start-up.
+        void import("./progress/index.ts").then(({ startProgress }) => startProgress(platform));
         return laterComponents().then(() => menu && renderSideMenu(menu, app));
       });
     },
@@ -56,4 +59,5 @@ if (nav) {
   );
   app.attach(nav);
   followBackKey(platform, nav);
+  startSearchTool();
 }

@@ -14,7 +14,7 @@ import { defineCustomElement as defineRow } from "@ionic/core/components/ion-row
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { addIcons } from "ionicons";
-import { arrowBack, arrowForward, chevronForward } from "ionicons/icons";
+import { arrowBack, arrowForward, chevronForward, search } from "ionicons/icons";
 
 /**
  * Starts the screen framework with its default configuration and the components that the
@@ -27,6 +27,7 @@ export function startIonic(): void {
     "arrow-back": arrowBack,
     "arrow-forward": arrowForward,
     "chevron-forward": chevronForward,
+    search,
   });
   for (const define of [
     defineApp,

@@ -15,6 +15,8 @@ export interface HeaderTool {
 }
 
 const TOOLS: readonly HeaderTool[] = [
+  // Search of every lesson: src/search/.
+  { id: "search", label: "Search", icon: "search" },
   // Text size and theme: src/settings/.
   { id: "text-size", label: "Text size", text: "Aa" },
 ];

@@ -1,0 +1,118 @@
+import { chapters, lessonById, type Chapter } from "../catalogue/catalogue.ts";
+import { escapeHtml } from "../escape-html.ts";
+import type { ProgressStore } from "./store.ts";
+
+/** How much of each chapter has been read. */
+export function chapterCount(store: ProgressStore, chapter: Chapter): number {
+  const read = store.readIds();
+  return chapter.lessons.filter((lesson) => read.has(lesson.id)).length;
+}
+
+/** A thin bar that fills with the share read; the numbers beside it say the same in words. */
+export function barMarkup(chapter: Chapter, done: number, name: string): string {
+  const total = chapter.lessons.length;
+  const share = total ? Math.round((done / total) * 1000) / 10 : 0;
+  return (
+    `<span class="progress-bar progress-${chapter.key}" role="progressbar" aria-label="${escapeHtml(name)}" ` +
+    `aria-valuemin="0" aria-valuemax="${total}" aria-valuenow="${done}" aria-valuetext="${done} of ${total}">` +
+    `<span style="width:${share}%"></span></span>`
+  );
+}
+
+const CHECK =
+  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M256 48C141.3 48 48 141.3 48 256s93.3 208 208 208 208-93.3 208-208S370.7 48 256 48zm-42.7 318.9L106.7 260.3l29.9-29.9 76.7 76.3L375.4 145l29.9 29.9-192 192z"/></svg>';
+
+/** Puts a check mark on the index rows of lessons read, and takes it off the others. */
+export function markIndex(index: HTMLElement, store: ProgressStore): void {
+  for (const row of index.querySelectorAll<HTMLElement>("ion-item[data-lesson]")) {
+    const id = row.dataset.lesson ?? "";
+    const mark = row.querySelector(":scope > .read-mark");
+    const read = store.isRead(id);
+    if (read && !mark) {
+      // An icon named for assistive technology; it adds no text to the row.
+      const span = document.createElement("span");
+      span.className = "read-mark";
+      span.slot = "end";
+      span.setAttribute("role", "img");
+      span.setAttribute("aria-label", "Read");
+      span.innerHTML = CHECK;
+      row.querySelector("ion-label")?.after(span);
+    } else if (!read && mark) {
+      mark.remove();
+    }
+  }
+}
+
+/** The part of Home that shows progress: the Continue card and a count under each tile. */
+export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHandlers): void {
+  const content = home.querySelector<HTMLElement>("ion-content");
+  const grid = content?.querySelector("ion-grid");
+  if (!content || !grid) {
+    return;
+  }
+  const last = store.last();
+  const lesson = last && lessonById(last.lesson);
+  const anyRead = store.readIds().size > 0;
+  let card = content.querySelector<HTMLElement>(":scope > .continue-card");
+  if (!anyRead || !lesson) {
+    card?.remove();
+  } else {
+    if (!card) {
+      card = document.createElement("section");
+      card.className = "continue-card";
+      card.setAttribute("aria-label", "Continue");
+      grid.before(card);
+      card.addEventListener("click", (event) => {
+        const button = (event.target as Element).closest("button");
+        if (button?.classList.contains("continue-open")) {
+          onOpen.resume();
+        } else if (button?.classList.contains("continue-progress")) {
+          onOpen.progress();
+        }
+      });
+    }
+    const chapter = lesson.chapter;
+    const done = chapterCount(store, chapter);
+    const total = chapter.lessons.length;
+    card.innerHTML =
+      `<button type="button" class="continue-open continue-${chapter.key}">` +
+      `<span class="continue-label">Continue</span>` +
+      `<span class="continue-title">${escapeHtml(lesson.listTitle)}</span>` +
+      `<span class="continue-chapter">${escapeHtml(chapter.indexTitle)} \u00b7 ${done} / ${total} read</span>` +
+      `</button>` +
+      `<button type="button" class="continue-progress" aria-label="Progress">` +
+      `<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M80 416h64V256H80zm144 0h64V96h-64zm144 0h64V176h-64z"/></svg>` +
+      `</button>`;
+  }
+  home.classList.toggle("has-continue", !!card?.isConnected);
+  if (card?.isConnected) {
+    const margin = parseFloat(getComputedStyle(card).marginBottom) || 0;
+    home.style.setProperty("--continue-height", `${card.offsetHeight + margin}px`);
+  }
+  const cells = grid.querySelectorAll("ion-col");
+  chapters.forEach((chapter, at) => {
+    const cell = cells[at];
+    if (!cell) {
+      return;
+    }
+    let line = cell.querySelector<HTMLElement>(":scope > .tile-progress");
+    if (!anyRead) {
+      line?.remove();
+      return;
+    }
+    if (!line) {
+      line = document.createElement("div");
+      line.className = "tile-progress";
+      cell.append(line);
+    }
+    const done = chapterCount(store, chapter);
+    line.innerHTML =
+      `<span class="tile-count" aria-hidden="true">${done} / ${chapter.lessons.length}</span>` +
+      barMarkup(chapter, done, `${chapter.tileLabel} lessons read`);
+  });
+}
+
+export interface OpenHandlers {
+  resume(): void;
+  progress(): void;
+}

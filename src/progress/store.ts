@@ -1,0 +1,181 @@
+import { lessonById } from "../catalogue/catalogue.ts";
+import type { KeyValueStore } from "../platform/platform.ts";
+import type { Place } from "./place.ts";
+
+/** The record's key in the app's store. */
+export const PROGRESS_KEY = "codelyn.progress";
+/** Where a record that cannot be read is set aside, so that nothing is lost by starting fresh. */
+export const SET_ASIDE_KEY = "codelyn.progress.unreadable";
+const VERSION = 1;
+
+/** The last lesson opened and the place in it. */
+export interface LastPlace extends Place {
+  readonly lesson: string;
+}
+
+/** The stored record, version 1. */
+interface ProgressRecord {
+  version: 1;
+  /** Lessons whose body has been read to its end, in the order they were. */
+  read: string[];
+  last?: LastPlace;
+}
+
+/** Ids kept from another catalogue at most: enough for any version of the app. */
+const MOST_FOREIGN_IDS = 400;
+
+const isCount = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0;
+
+function lastOf(value: unknown): LastPlace | undefined {
+  if (typeof value !== "object" || value === null) {
+    return undefined;
+  }
+  const { lesson, top, block, offset } = value as Record<string, unknown>;
+  if (typeof lesson !== "string" || !isCount(top)) {
+    return undefined;
+  }
+  return {
+    lesson,
+    top,
+    ...(Number.isInteger(block) && isCount(block) ? { block } : {}),
+    ...(isCount(offset) ? { offset } : {}),
+  };
+}
+
+/** The record a stored text holds, or undefined when it is unreadable or of another version. */
+export function parseRecord(text: string): ProgressRecord | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return undefined;
+  }
+  const { version, read, last } = value as Record<string, unknown>;
+  if (version !== VERSION || !Array.isArray(read)) {
+    return undefined;
+  }
+  const ids = [...new Set(read.filter((id): id is string => typeof id === "string"))];
+  const known = ids.filter((id) => lessonById(id));
+  const foreign = ids.filter((id) => !lessonById(id)).slice(0, MOST_FOREIGN_IDS);
+  const place = lastOf(last);
+  return { version: VERSION, read: [...known, ...foreign], ...(place ? { last: place } : {}) };
+}
+
+/**
+ * The reader's progress, kept in one record of the app's store. It is read once; every
+ * change is written whole, one write at a time and never before the stored record has been
+ * read, so a write cannot replace what it has not seen. Ids the catalogue does not know are
+ * carried along but count for nothing.
+ */
+export class ProgressStore {
+  private readonly store: KeyValueStore;
+  private record: ProgressRecord = { version: VERSION, read: [] };
+  private readonly loaded: Promise<void>;
+  private writing: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  /** Set when the stored record could be neither read nor set aside: never overwrite it. */
+  private readOnly = false;
+
+  constructor(store: KeyValueStore) {
+    this.store = store;
+    this.loaded = this.load();
+  }
+
+  /** Resolves once the stored record has been read (or set aside). */
+  ready(): Promise<void> {
+    return this.loaded;
+  }
+
+  private async load(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.store.get(PROGRESS_KEY);
+    } catch {
+      // A store that cannot be read now may still be written: nothing is lost by a fresh start
+      // only if nothing was there, so keep out of its way until the next run.
+      this.readOnly = true;
+      return;
+    }
+    if (text === null || text === "") {
+      return;
+    }
+    const record = parseRecord(text);
+    if (record) {
+      this.record = record;
+      return;
+    }
+    try {
+      await this.store.set(SET_ASIDE_KEY, text);
+    } catch {
+      // Where it cannot be set aside (a record too big for the store), it stays where it is
+      // and this run keeps its progress in memory only.
+      this.readOnly = true;
+    }
+  }
+
+  /** Calls `listener` after every change. */
+  onChange(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  /** Ids of the catalogue's lessons read. */
+  readIds(): ReadonlySet<string> {
+    return new Set(this.record.read.filter((id) => lessonById(id)));
+  }
+
+  isRead(id: string): boolean {
+    return this.record.read.includes(id) && !!lessonById(id);
+  }
+
+  /** The last lesson opened, if it is one of the catalogue's. */
+  last(): LastPlace | undefined {
+    const last = this.record.last;
+    return last && lessonById(last.lesson) ? last : undefined;
+  }
+
+  markRead(id: string): Promise<void> {
+    return this.change((record) =>
+      record.read.includes(id) ? record : { ...record, read: [...record.read, id] },
+    );
+  }
+
+  setLast(last: LastPlace): Promise<void> {
+    return this.change((record) => {
+      const now = record.last;
+      const same =
+        now?.lesson === last.lesson &&
+        now.top === last.top &&
+        now.block === last.block &&
+        now.offset === last.offset;
+      return same ? record : { ...record, last };
+    });
+  }
+
+  /** Forgets everything read and the last place. */
+  reset(): Promise<void> {
+    return this.change(() => ({ version: VERSION, read: [] }));
+  }
+
+  private change(update: (record: ProgressRecord) => ProgressRecord): Promise<void> {
+    // Applied only once the stored record is in, so the change is made to what was there.
+    this.writing = this.writing
+      .then(() => this.loaded)
+      .then(() => {
+        const record = update(this.record);
+        if (record === this.record) {
+          return undefined;
+        }
+        this.record = record;
+        for (const listener of this.listeners) {
+          listener();
+        }
+        return this.readOnly ? undefined : this.store.set(PROGRESS_KEY, JSON.stringify(record));
+      })
+      .catch(() => undefined);
+    return this.writing;
+  }
+}

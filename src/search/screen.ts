@@ -1,0 +1,228 @@
+import "./search.css";
+import { laterComponents } from "../app/ionic.ts";
+import { type ChapterKey } from "../catalogue/catalogue.ts";
+import { holdAt, showSection } from "../progress/place.ts";
+import { pushScreen } from "../progress/open-lesson.ts";
+import { navOf } from "../screens/dom.ts";
+import { tagOf } from "../screens/registry.ts";
+import { sectionTexts } from "./page-texts.ts";
+import { lessonSearch, type LessonSearch, type SearchHit } from "./search.ts";
+import { snippetNodes, snippetOf } from "./snippet.ts";
+
+export const SEARCH_TAG = "page-search";
+
+const SEARCH_ICON =
+  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M221 48a173 173 0 1 0 103.6 311.6l98.7 98.7 33.9-33.9-98.7-98.7A173 173 0 0 0 221 48zm0 48a125 125 0 1 1 0 250 125 125 0 0 1 0-250z"/></svg>';
+
+const HINT = "Type a word from any lesson: a title, a heading, or code such as <table>.";
+
+/** Finds lessons by any word of their text; a result opens the lesson at its section. */
+class SearchScreen extends HTMLElement {
+  /** The chapter key of the bar it was opened from ("home" on Home). */
+  barKey: ChapterKey | "home" = "home";
+  private built = false;
+  private search?: LessonSearch;
+  private failed = false;
+  private hits: SearchHit[] = [];
+  private frame = 0;
+  private shownQuery = "";
+  private readonly snippets = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) {
+          this.snippets.unobserve(entry.target);
+          this.fillSnippet(entry.target as HTMLElement);
+        }
+      }
+    },
+    { rootMargin: "300px 0px" },
+  );
+
+  connectedCallback(): void {
+    if (this.built) {
+      return;
+    }
+    this.built = true;
+    this.innerHTML = `
+      <ion-header>
+        <ion-toolbar class="${this.barKey} custom-header search-bar">
+          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
+          <label class="search-field">${SEARCH_ICON}<input type="search" enterkeyhint="search"
+            autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="Search lessons"
+            aria-label="Search lessons" aria-controls="search-results" /></label>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="search-content">
+        <p class="search-status" role="status"></p>
+        <ul class="search-results" id="search-results" aria-label="Results"></ul>
+      </ion-content>`;
+    const input = this.input();
+    input.addEventListener("input", () => this.schedule());
+    input.addEventListener("keydown", (event) => {
+      if (event.key === "Enter") {
+        // The phone's search key only closes the keyboard; results are shown already.
+        input.blur();
+      }
+    });
+    this.addEventListener("click", (event) => {
+      const row = (event.target as Element).closest<HTMLElement>("button.search-hit");
+      const hit = row && this.hits[Number(row.dataset.index)];
+      if (hit) {
+        void this.open(hit);
+      }
+    });
+    // Focused on the first entry only: coming Back to the results leaves the keyboard closed.
+    this.addEventListener("ionViewDidEnter", () => input.focus({ preventScroll: true }), {
+      once: true,
+    });
+    this.setStatus(HINT);
+    void this.load();
+  }
+
+  disconnectedCallback(): void {
+    this.snippets.disconnect();
+    cancelAnimationFrame(this.frame);
+  }
+
+  private input(): HTMLInputElement {
+    return this.querySelector("input")!;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.search = await lessonSearch();
+      this.failed = false;
+    } catch {
+      this.failed = true;
+    }
+    this.render();
+  }
+
+  private schedule(): void {
+    if (this.failed) {
+      this.failed = false;
+      void this.load();
+      return;
+    }
+    // Several keystrokes within one frame give one list.
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      this.render();
+    });
+  }
+
+  private setStatus(text: string, hint = ""): void {
+    const status = this.querySelector(".search-status")!;
+    status.replaceChildren(document.createTextNode(text));
+    if (hint) {
+      const line = document.createElement("span");
+      line.className = "search-hint";
+      line.textContent = hint;
+      status.append(line);
+    }
+  }
+
+  private render(): void {
+    const query = this.input().value;
+    const list = this.querySelector(".search-results")!;
+    if (this.failed) {
+      this.hits = [];
+      list.replaceChildren();
+      this.setStatus("The search index could not be read.", "Type again to retry.");
+      return;
+    }
+    if (!this.search) {
+      if (query.trim()) {
+        this.setStatus("Getting the index ready\u2026");
+      }
+      return;
+    }
+    if (query === this.shownQuery && list.childElementCount) {
+      return;
+    }
+    this.shownQuery = query;
+    this.snippets.disconnect();
+    this.hits = query.trim() ? this.search.search(query) : [];
+    if (!query.trim()) {
+      list.replaceChildren();
+      this.setStatus(HINT);
+      return;
+    }
+    if (!this.hits.length) {
+      list.replaceChildren();
+      this.setStatus(
+        `Nothing found for \u201c${query.trim()}\u201d.`,
+        "Try a shorter word, or fewer words.",
+      );
+      return;
+    }
+    this.setStatus(`${this.hits.length} ${this.hits.length === 1 ? "lesson" : "lessons"}`);
+    const rows = this.hits.map((hit, index) => this.row(hit, index));
+    list.replaceChildren(...rows);
+    for (const row of rows) {
+      this.snippets.observe(row.firstElementChild!);
+    }
+  }
+
+  private row(hit: SearchHit, index: number): HTMLElement {
+    const item = document.createElement("li");
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "search-hit";
+    button.dataset.index = String(index);
+    button.dataset.lesson = hit.lesson.id;
+    const mark = document.createElement("span");
+    mark.className = `hit-mark hit-${hit.lesson.chapter.key}`;
+    mark.setAttribute("aria-hidden", "true");
+    const title = document.createElement("span");
+    title.className = "hit-title";
+    title.textContent = hit.lesson.listTitle;
+    const where = document.createElement("span");
+    where.className = "hit-where";
+    where.textContent = `${hit.lesson.chapter.indexTitle} \u00b7 ${hit.heading}`;
+    const snippet = document.createElement("span");
+    snippet.className = "hit-snippet";
+    button.append(mark, title, where, snippet);
+    item.append(button);
+    return item;
+  }
+
+  private fillSnippet(button: HTMLElement): void {
+    const hit = this.hits[Number(button.dataset.index)];
+    if (!hit || hit.lesson.id !== button.dataset.lesson) {
+      return;
+    }
+    void sectionTexts(hit.lesson.id).then(
+      (sections) => {
+        const section = sections.find((s) => s.id === hit.sectionId) ?? sections[0];
+        if (section && button.isConnected && this.hits[Number(button.dataset.index)] === hit) {
+          button
+            .querySelector(".hit-snippet")
+            ?.replaceChildren(...snippetNodes(snippetOf(section.text, hit.terms)));
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private async open(hit: SearchHit): Promise<void> {
+    const screen = await pushScreen(navOf(this), tagOf(hit.lesson.screenClass));
+    if (hit.sectionId) {
+      void holdAt(screen, (main, scroller) => showSection(main, scroller, hit.sectionId));
+    }
+  }
+}
+
+if (!customElements.get(SEARCH_TAG)) {
+  customElements.define(SEARCH_TAG, SearchScreen);
+}
+
+/** Pushes the search screen over the screen whose header button was tapped. */
+export async function openSearch(from: HTMLElement): Promise<void> {
+  await laterComponents();
+  const toolbar = from.querySelector("ion-header ion-toolbar");
+  const key = ["html", "html5", "javascript", "angularjs"].find((name) =>
+    toolbar?.classList.contains(name),
+  );
+  await navOf(from).push(SEARCH_TAG, { barKey: key ?? "home" });
+}
