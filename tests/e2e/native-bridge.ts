@@ -29,6 +29,37 @@ export function installNativeBridge(options: BridgeOptions): void {
       "showInterstitial",
     ],
     App: ["addListener", "removeAllListeners", "exitApp"],
+    Preferences: ["configure", "get", "set", "remove", "keys", "clear"],
+  };
+  // The phone's key-value store, kept in the page's own storage under a key of its own so
+  // that it outlives a reload, as the native one outlives a restart.
+  const PREFERENCES = "__nativePreferences";
+  const preferences = (): Record<string, string> => {
+    try {
+      return JSON.parse(localStorage.getItem(PREFERENCES) ?? "{}") as Record<string, string>;
+    } catch {
+      return {};
+    }
+  };
+  const answer = (method: string, opts: { key?: string; value?: string }): unknown => {
+    const kept = preferences();
+    const key = opts.key ?? "";
+    if (method === "get") {
+      return { value: key in kept ? kept[key] : null };
+    }
+    if (method === "keys") {
+      return { keys: Object.keys(kept) };
+    }
+    if (method === "set") {
+      kept[key] = opts.value ?? "";
+    } else if (method === "remove") {
+      delete kept[key];
+    } else if (method === "clear") {
+      localStorage.removeItem(PREFERENCES);
+      return {};
+    }
+    localStorage.setItem(PREFERENCES, JSON.stringify(kept));
+    return {};
   };
   // Listeners the page added through the bridge, by event name, as the native side keeps them.
   const listeners: Record<string, unknown[]> = {};
@@ -47,6 +78,14 @@ export function installNativeBridge(options: BridgeOptions): void {
     })),
     nativePromise(plugin: string, method: string, opts: unknown) {
       calls.push({ plugin, method, options: opts ?? {}, t: performance.now() });
+      if (plugin === "Preferences") {
+        try {
+          return Promise.resolve(answer(method, (opts ?? {}) as { key?: string; value?: string }));
+        } catch (error) {
+          // A full store refuses the write, as the native one does.
+          return Promise.reject(error);
+        }
+      }
       return Promise.resolve({});
     },
     nativeCallback(plugin: string, method: string, opts: unknown, callback?: unknown) {
