@@ -670,4 +670,40 @@ export const shapes: ChapterShapes = {
     scripts: 0,
     links: 0,
   },
+  "angularjs-application": {
+    title: "AngularJS Application",
+    highlights: ["Application"],
+    sections: 2,
+    intros: 1,
+    // One per step; the card's heading stands in a layout block.
+    subheadings: 5,
+    examples: 4,
+    exampleHeadings: ["", "", "", ""],
+    code: { html: 0, js: 0, css: 0, plain: 4 },
+    bordered: 0,
+    notes: 0,
+    warnings: 0,
+    tables: [],
+    // The card's list belongs to the card.
+    lists: [],
+    images: 0,
+    codespans: 16,
+    liveControls: 0,
+    scripts: 1,
+    links: 0,
+    selectors: {
+      // The card and its script stand in the first section, the steps in the second.
+      "h2 + p + #shop-card + script + hr + h2": 1,
+      "#shop-card[style*='max-width:400px']": 1,
+      "#shop-card > .lumo-light-grey:first-child > h3": 1,
+      "#shop-card li": 3,
+      "#shop-card li > span[ng-click='removeItem($index)'][style*='cursor:pointer']": 3,
+      "input, select, textarea, button": 2,
+      "#shop-card .lumo-light-grey input[type='text'][placeholder='Add shopping items here']": 1,
+      "#shop-card .lumo-light-grey button[type='button'][ng-click='addItem()']": 1,
+      "#shop-card .lumo-light-grey > div + p[style*='color:red']:empty": 1,
+      // Each step is a sub-heading; the first four have a box of code after their text.
+      "h2 ~ h3 + p + .lumo-example": 4,
+    },
+  },
 };
