@@ -1,5 +1,5 @@
 /**
- * Builds the page files: node pipeline/cli.ts [--out .] [--content content] [--require-all]
+ * Builds the page files: node pipeline/cli.ts [--out .] [--content content] [--allow-missing]
  * Pages land in <out>/build/pages/<id>/<id>.html, as in the package, and the search index
  * in <out>/build/search/index.json. Exits with 1 and the list of faults if a check fails.
  */
@@ -14,7 +14,8 @@ const { values } = parseArgs({
   options: {
     out: { type: "string", default: "." },
     content: { type: "string", default: "content" },
-    "require-all": { type: "boolean", default: false },
+    // A partial content folder (a few lessons being written) builds only with this flag.
+    "allow-missing": { type: "boolean", default: false },
   },
 });
 
@@ -23,7 +24,7 @@ try {
   const result = compileAll({
     contentDir: values.content,
     outDir: values.out,
-    requireAll: values["require-all"],
+    requireAll: !values["allow-missing"],
   });
   const indexFile = join(values.out, SEARCH_INDEX_PATH);
   mkdirSync(dirname(indexFile), { recursive: true });

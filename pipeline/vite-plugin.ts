@@ -8,8 +8,12 @@ import { compileLesson, formatProblem } from "./compile.ts";
 import { buildSearchIndex } from "./search-index.ts";
 import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
 
-/** Compiles lesson sources into page files for the dev server and the build. */
-export function contentPages(): Plugin {
+/**
+ * Compiles lesson sources into page files for the dev server and the build. The build fails
+ * when a catalogue lesson has no source, so no lesson can go missing from the package; the dev
+ * server reports it and serves the rest.
+ */
+export function contentPages({ requireAll = true }: { requireAll?: boolean } = {}): Plugin {
   let config: ResolvedConfig;
   let contentDir = "";
   let publicDir = "";
@@ -29,7 +33,7 @@ export function contentPages(): Plugin {
       }
       let result;
       try {
-        result = compileAll({ contentDir, publicDir });
+        result = compileAll({ contentDir, publicDir, requireAll });
       } catch (error) {
         this.error(error instanceof Error ? error.message : String(error));
       }
@@ -76,7 +80,7 @@ export function contentPages(): Plugin {
       }
       const warning = missingWarning(lessons.filter((l) => !pages.has(l.id)).map((l) => l.id));
       if (warning) {
-        log.warn(warning, { timestamp: true });
+        log.error(warning, { timestamp: true });
       }
 
       const onChange = (path: string) => {

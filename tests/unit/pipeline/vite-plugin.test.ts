@@ -36,7 +36,7 @@ describe("vite build", () => {
       root,
       configFile: false,
       logLevel: "silent",
-      plugins: [contentPages()],
+      plugins: [contentPages({ requireAll: false })],
       build: { outDir: "dist" },
     });
     expect(readFileSync(join(root, "dist/build/pages/html-intro/html-intro.html"), "utf8")).toBe(
@@ -51,11 +51,26 @@ describe("vite build", () => {
         root,
         configFile: false,
         logLevel: "silent",
-        plugins: [contentPages()],
+        plugins: [contentPages({ requireAll: false })],
         build: { outDir: "dist" },
       }),
     ).rejects.toThrow(/html-intro\.md:3: img\/none\.png does not exist under public\/ \[asset\]/);
   });
+});
+
+test("the build fails when a catalogue lesson has no source", async () => {
+  makeApp({ "html/html-intro.md": "# HTML ==Introduction==\n\nHello.\n" });
+  await expect(
+    build({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [contentPages()],
+      build: { outDir: "dist" },
+    }),
+  ).rejects.toThrow(
+    /html-editors\.md:1: catalogue lesson html-editors has no source \[catalogue\]/,
+  );
 });
 
 describe("dev server", () => {
@@ -71,7 +86,7 @@ describe("dev server", () => {
       root,
       configFile: false,
       logLevel: "silent",
-      plugins: [contentPages()],
+      plugins: [contentPages({ requireAll: false })],
       server: { host: "127.0.0.1", port: 0, strictPort: false },
     });
     await server.listen();
