@@ -645,6 +645,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-strict": {
     title: "JavaScript Use Strict",
@@ -661,6 +662,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-styleguide": {
     title: "JavaScript Style Guide and Coding Conventions",
@@ -677,6 +679,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-bestpractices": {
     title: "JavaScript Best Practices",
@@ -693,6 +696,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-mistakes": {
     title: "JavaScript Common Mistakes",
@@ -709,6 +713,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-performance": {
     title: "JavaScript Performance",
@@ -725,6 +730,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-reservedwords": {
     title: "JavaScript Reserved Words",
@@ -741,6 +747,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
     selectors: {
       ".table-responsive > table.lumo-table-all": 5,
     },
@@ -760,6 +767,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-formsvalidation": {
     title: "JavaScript Forms",
@@ -796,6 +804,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-objectdefinitions": {
     title: "JavaScript Objects",
@@ -812,6 +821,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-objectproperties": {
     title: "JavaScript Object Properties",
@@ -828,6 +838,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-objectmethods": {
     title: "JavaScript Object Methods",
@@ -844,6 +855,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-objectprototypes": {
     title: "JavaScript Object Prototypes",
@@ -860,6 +872,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-functiondefinitions": {
     title: "JavaScript Function Definitions",
@@ -876,6 +889,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-functionparameters": {
     title: "JavaScript Function Parameters",
@@ -892,6 +906,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-functioninvocation": {
     title: "JavaScript Function Invocation",
@@ -908,6 +923,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-functionclosures": {
     title: "JavaScript Closures",
@@ -924,6 +940,7 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
   },
   "javascript-domintro": {
     title: "JavaScript HTML DOM",
