@@ -36,9 +36,15 @@ test.describe("html-charset: the character-set table", () => {
     await wrapper.scrollIntoViewIfNeeded();
     const header = wrapper.locator("thead th").first();
     const last = wrapper.locator("tbody tr").last();
-    // The table is taller than its box, which scrolls by itself.
-    expect(await wrapper.evaluate((el) => el.scrollHeight > el.clientHeight * 2)).toBe(true);
-    await wrapper.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    // The table is taller than its box, which scrolls by itself (once the box is rendered:
+    // far blocks wait until they come near the screen).
+    await expect
+      .poll(() => wrapper.evaluate((el) => el.scrollHeight > el.clientHeight * 2))
+      .toBe(true);
+    await wrapper.evaluate((el) => {
+      el.scrollIntoView({ block: "start" });
+      el.scrollBy(0, el.scrollHeight);
+    });
     await expect(last).toBeInViewport();
     const top = async () => {
       const [box, head] = [await wrapper.boundingBox(), await header.boundingBox()];
