@@ -68,6 +68,8 @@ async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
 function measure(box: HTMLElement): void {
   const overflow = box.scrollWidth - box.clientWidth;
   const scrolls = overflow > 1;
+  // A very long table scrolls down inside its own box as well.
+  const tall = box.scrollHeight - box.clientHeight > 1;
   const frame = box.parentElement?.classList.contains("code-frame") ? box.parentElement : null;
   if (frame) {
     const cut = [box.scrollLeft > 1 && "start", box.scrollLeft < overflow - 1 && "end"];
@@ -78,7 +80,7 @@ function measure(box: HTMLElement): void {
       frame.removeAttribute("data-cut");
     }
   }
-  reachable(box, scrolls);
+  reachable(box, scrolls || tall);
 }
 
 function reachable(box: HTMLElement, on: boolean): void {
@@ -103,6 +105,20 @@ function reachable(box: HTMLElement, on: boolean): void {
 function skipped(box: HTMLElement): boolean {
   const probe = box.firstElementChild ?? box;
   return probe.checkVisibility?.({ contentVisibilityAuto: true }) === false;
+}
+
+/**
+ * The lesson's own scroller is a keyboard stop too: a body with no link, control or wide box
+ * would otherwise leave a keyboard no way to scroll it.
+ */
+async function lessonScroller(main: HTMLElement): Promise<void> {
+  const content = main.closest("ion-content");
+  const scroller = await content?.getScrollElement();
+  if (scroller && !scroller.hasAttribute("tabindex")) {
+    scroller.tabIndex = 0;
+    scroller.setAttribute("role", "region");
+    scroller.setAttribute("aria-label", "Lesson text");
+  }
 }
 
 interface Watch {
@@ -155,13 +171,8 @@ function watchOf(main: HTMLElement): Watch {
     (event) => {
       const block = event.target as HTMLElement;
       if ((event as Event & { skipped?: boolean }).skipped === false) {
-        requestAnimationFrame(() =>
-          remeasure(
-            [block, ...block.querySelectorAll<HTMLElement>(`[${MARK}]`)].filter((box) =>
-              box.hasAttribute(MARK),
-            ),
-          ),
-        );
+        const boxes = [block, ...block.querySelectorAll<HTMLElement>(`[${MARK}]`)];
+        requestAnimationFrame(() => remeasure(boxes.filter((box) => box.hasAttribute(MARK))));
       }
     },
     { capture: true },
@@ -176,6 +187,9 @@ function watchOf(main: HTMLElement): Watch {
  */
 export function dressBody(main: HTMLElement, part: Element): void {
   const watch = watchOf(main);
+  if (part === main) {
+    void lessonScroller(main);
+  }
   const boxes = [
     ...(part.matches(SCROLLER) ? [part as HTMLElement] : []),
     ...part.querySelectorAll<HTMLElement>(SCROLLER),

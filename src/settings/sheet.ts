@@ -41,13 +41,9 @@ function sheetMarkup(control: SettingsControl): string {
     </div>`;
 }
 
-let open: HTMLIonModalElement | undefined;
+let sheet: HTMLIonModalElement | undefined;
 
-/** Shows the text size and theme sheet over the screen; a choice applies at once. */
-export async function openSettingsSheet(control: SettingsControl): Promise<void> {
-  if (open) {
-    return;
-  }
+function createSheet(control: SettingsControl): HTMLIonModalElement {
   defineModal();
   const modal = document.createElement("ion-modal");
   modal.className = "settings-sheet";
@@ -64,12 +60,24 @@ export async function openSettingsSheet(control: SettingsControl): Promise<void>
     }
   });
   modal.querySelector(".settings-done")?.addEventListener("click", () => void modal.dismiss());
-  modal.addEventListener("ionModalDidDismiss", () => {
-    modal.remove();
-    open = undefined;
-  });
-  open = modal;
   document.querySelector("ion-app")?.append(modal);
+  return modal;
+}
+
+/** Shows the text size and theme sheet over the screen; a choice applies at once. */
+export async function openSettingsSheet(control: SettingsControl): Promise<void> {
+  sheet ??= createSheet(control);
+  const modal = sheet;
+  if (modal.classList.contains("show-modal")) {
+    return;
+  }
+  // The phone's own size may have changed since the sheet was last open.
+  for (const input of modal.querySelectorAll<HTMLInputElement>("input")) {
+    input.checked =
+      input.name === "text-size"
+        ? Number(input.value) === control.textSize
+        : input.value === control.settings.theme;
+  }
   await modal.present();
   modal.querySelector<HTMLInputElement>("input:checked")?.focus();
 }

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
-import { builtRuns, expect, test, type App } from "./fixtures.ts";
+import { builtRuns, expect, test } from "./fixtures.ts";
 
 /** One serious or critical axe finding, with what the waivers need to judge it. */
 interface Finding {
@@ -26,15 +26,6 @@ interface Waiver {
 
 // Findings that cannot be fixed in the app, each with its reason. Anything else fails.
 const WAIVERS: Waiver[] = [
-  {
-    rule: "scrollable-region-focusable",
-    reason:
-      "Code boxes, syntax lines, wide tables and the lesson scroller scroll sideways or down by " +
-      "touch. The web views make such scrollers keyboard-focusable themselves (Chromium 130 on, " +
-      "which Android WebView updates to), which axe does not model; the keyboard test below " +
-      "checks that Tab reaches every one of them.",
-    covers: () => true,
-  },
   {
     rule: "color-contrast",
     reason:
@@ -107,82 +98,29 @@ async function audit(page: Page, scope: string, lesson?: string) {
   };
 }
 
-/**
- * Presses Tab through the shown screen and checks that every flagged scroller is reached:
- * the scroller itself takes the focus, or something inside it does.
- */
-async function expectScrollersReachable(app: App, scrollers: Finding[]): Promise<void> {
-  if (!scrollers.length) {
-    return;
-  }
-  const page = app.page;
-  await page.evaluate(() => {
-    const win = window as unknown as { __focused?: EventTarget[] };
-    if (win.__focused) {
-      win.__focused.length = 0;
-      return;
-    }
-    const seen: EventTarget[] = [];
-    win.__focused = seen;
-    document.addEventListener("focusin", (event) => seen.push(event.composedPath()[0]!), {
-      capture: true,
-    });
-  });
-  const stops = await app
-    .top()
-    .evaluate(
-      (screen) =>
-        screen.querySelectorAll("a[href], button, input, select, textarea, [tabindex], ion-button")
-          .length,
-    );
-  for (let press = 0; press < stops + scrollers.length + 8; press++) {
-    await page.keyboard.press("Tab");
-  }
-  const unreached = await page.evaluate(
-    (targets) => {
-      const focused = (window as unknown as { __focused: Node[] }).__focused;
-      // Containment across shadow roots: a focused button's inner control counts as inside.
-      const within = (node: Node, outer: Node) => {
-        for (let at: Node | null = node; at;) {
-          if (at === outer) {
-            return true;
-          }
-          at = at.parentNode ?? (at instanceof ShadowRoot ? at.host : null);
-        }
-        return false;
-      };
-      return targets.filter(([outer, inner]) => {
-        const host = document.querySelector(`ion-nav > .ion-page:last-child ${outer}`);
-        const scroller = inner ? host?.shadowRoot?.querySelector(inner) : host;
-        // A scroller in a shadow root scrolls its host's light children too.
-        const region = inner ? host : scroller;
-        return !region || !focused.some((node) => node === scroller || within(node, region));
-      });
-    },
-    scrollers.map((s) => s.target),
-  );
-  expect(unreached, "scrollers that Tab never reaches").toEqual([]);
-}
-
 test.describe("accessibility of the choosing screens and the menu", () => {
-  test("Home, each chapter index and the side menu have no serious findings", async ({
-    app,
-    page,
-  }) => {
-    await app.home();
-    const open: string[] = [];
-    open.push(...(await audit(page, "ion-app")).open.map((f) => `Home: ${f}`));
-    for (const chapter of chapters) {
-      await app.openChapter(chapter.key);
-      open.push(
-        ...(await audit(page, `page-${chapter.key}`)).open.map((f) => `${chapter.key}: ${f}`),
-      );
-      await app.back();
-    }
-    await app.openMenu();
-    open.push(...(await audit(page, "ion-menu")).open.map((f) => `menu: ${f}`));
-    expect(open).toEqual([]);
-  });
+  for (const scheme of ["light", "dark"] as const) {
+    test(`Home, each chapter index and the side menu have no serious findings, ${scheme}`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await app.home();
+      await expectAppearance(page, scheme);
+      const open: string[] = [];
+      open.push(...(await audit(page, "ion-app")).open.map((f) => `Home: ${f}`));
+      for (const chapter of chapters) {
+        await app.openChapter(chapter.key);
+        open.push(
+          ...(await audit(page, `page-${chapter.key}`)).open.map((f) => `${chapter.key}: ${f}`),
+        );
+        await app.back();
+      }
+      await app.openMenu();
+      open.push(...(await audit(page, "ion-menu")).open.map((f) => `menu: ${f}`));
+      expect(open).toEqual([]);
+    });
+  }
 
   test("tiles, the menu button, Back and the arrows are named", async ({ app, page }) => {
     await app.home();
@@ -242,37 +180,44 @@ test.describe("accessibility of the choosing screens and the menu", () => {
   });
 });
 
-test.describe("accessibility of every built lesson", () => {
-  for (const run of builtRuns(8)) {
-    const first = run[0]!;
-    test(`${first.id} to ${run.at(-1)!.id}`, async ({ app, page }) => {
-      test.setTimeout(30_000 + run.length * 15_000);
-      await app.servePackageOnly();
-      await app.home();
-      await app.openChapter(first.chapter.key);
-      await page.locator(`page-${first.chapter.key} ion-item[data-lesson="${first.id}"]`).click();
-      const open: string[] = [];
-      const waived = new Map<string, number>();
-      for (const [step, lesson] of run.entries()) {
-        if (step > 0) {
-          await app.next();
+/** The appearance the page shows: light, or dark when the phone is set to dark. */
+async function expectAppearance(page: Page, scheme: "light" | "dark"): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-dark")))
+    .toBe(scheme === "dark");
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`accessibility of every built lesson, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    for (const run of builtRuns(8)) {
+      const first = run[0]!;
+      test(`${first.id} to ${run.at(-1)!.id}`, async ({ app, page }) => {
+        test.setTimeout(30_000 + run.length * 15_000);
+        await app.servePackageOnly();
+        await app.home();
+        await expectAppearance(page, scheme);
+        await app.openChapter(first.chapter.key);
+        await page.locator(`page-${first.chapter.key} ion-item[data-lesson="${first.id}"]`).click();
+        const open: string[] = [];
+        const waived = new Map<string, number>();
+        for (const [step, lesson] of run.entries()) {
+          if (step > 0) {
+            await app.next();
+          }
+          await app.waitForLesson(lesson.id);
+          const found = await audit(page, `page-${lesson.id}`, lesson.id);
+          open.push(...found.open.map((f) => `${lesson.id}: ${f}`));
+          for (const f of found.waived) {
+            waived.set(f.rule, (waived.get(f.rule) ?? 0) + 1);
+          }
         }
-        await app.waitForLesson(lesson.id);
-        const found = await audit(page, `page-${lesson.id}`, lesson.id);
-        open.push(...found.open.map((f) => `${lesson.id}: ${f}`));
-        for (const f of found.waived) {
-          waived.set(f.rule, (waived.get(f.rule) ?? 0) + 1);
-        }
-        await expectScrollersReachable(
-          app,
-          found.waived.filter((f) => f.rule === "scrollable-region-focusable"),
+        console.log(
+          `a11y ${scheme} ${first.id}..${run.at(-1)!.id}: ${run.length} lessons; waived ` +
+            ([...waived].map(([rule, n]) => `${rule} ${n}`).join(", ") || "nothing"),
         );
-      }
-      console.log(
-        `a11y ${first.id}..${run.at(-1)!.id}: ${run.length} lessons; waived ` +
-          ([...waived].map(([rule, n]) => `${rule} ${n}`).join(", ") || "nothing"),
-      );
-      expect(open).toEqual([]);
-    });
-  }
-});
+        expect(open).toEqual([]);
+      });
+    }
+  });
+}

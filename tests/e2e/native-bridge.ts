@@ -13,6 +13,8 @@ export interface PluginCall {
 export interface BridgeOptions {
   /** Plugins the emulated native side offers; the others are absent. */
   plugins: string[];
+  /** The phone's own text size that TextZoom reports (1 for 100 %). */
+  textZoom?: number;
 }
 
 export function installNativeBridge(options: BridgeOptions): void {
@@ -30,6 +32,8 @@ export function installNativeBridge(options: BridgeOptions): void {
     ],
     App: ["addListener", "removeAllListeners", "exitApp"],
     Preferences: ["configure", "get", "set", "remove", "keys", "clear"],
+    TextZoom: ["get", "set", "getPreferred"],
+    Clipboard: ["write", "read"],
   };
   // The phone's key-value store, kept in the page's own storage under a key of its own so
   // that it outlives a reload, as the native one outlives a restart.
@@ -78,6 +82,9 @@ export function installNativeBridge(options: BridgeOptions): void {
     })),
     nativePromise(plugin: string, method: string, opts: unknown) {
       calls.push({ plugin, method, options: opts ?? {}, t: performance.now() });
+      if (plugin === "TextZoom" && method === "getPreferred") {
+        return Promise.resolve({ value: options.textZoom ?? 1 });
+      }
       if (plugin === "Preferences") {
         try {
           return Promise.resolve(answer(method, (opts ?? {}) as { key?: string; value?: string }));
