@@ -1,4 +1,5 @@
 import "../styles/dark.css";
+import "../styles/large-text.css";
 import type { Platform } from "../platform/platform.ts";
 import { onHeaderTool } from "../screens/header-tools.ts";
 import {
@@ -34,7 +35,9 @@ export function startSettings(platform: Platform): SettingsControl {
   let changed = false;
 
   const apply = () => {
-    root.style.fontSize = `${control.textSize * 100}%`;
+    const size = Math.round(control.textSize * 100);
+    root.style.fontSize = `${size}%`;
+    root.dataset.textSize = String(size);
     const theme = settings.theme;
     root.classList.toggle(DARK_CLASS, theme === "dark" || (theme === "system" && !!dark?.matches));
   };

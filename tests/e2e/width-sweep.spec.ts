@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { lessonById } from "../../src/catalogue/catalogue.ts";
 import { expect, PAGES_DIR, test } from "./fixtures.ts";
+import { choose } from "./settings-sheet.ts";
 
 // Every lesson whose page file is built, plus the kitchen-sink body that holds every block kind
 // and class, so the style sheet is held to phone widths even before a chapter lands.
@@ -23,10 +24,23 @@ const bodies: [string, string][] = [
 
 const WIDTHS = [320, 360, 390, 430];
 
-for (const width of WIDTHS) {
-  test(`no lesson body is wider than a ${width} px screen`, async ({ app, page }) => {
+// Every width in both appearances, and the largest text size on the narrowest phone.
+const CASES: { width: number; scheme: "light" | "dark"; textSize?: string }[] = [
+  ...(["light", "dark"] as const).flatMap((scheme) => WIDTHS.map((width) => ({ width, scheme }))),
+  { width: 320, scheme: "light", textSize: "200 %" },
+  { width: 320, scheme: "dark", textSize: "200 %" },
+];
+
+for (const { width, scheme, textSize } of CASES) {
+  const setting = `${scheme === "dark" ? ", dark" : ""}${textSize ? `, text at ${textSize}` : ""}`;
+  test(`no lesson body is wider than a ${width} px screen${setting}`, async ({ app, page }) => {
     expect(built.length, "no page files in dist/build/pages: run npm run build").toBeGreaterThan(0);
     await page.setViewportSize({ width, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
+    if (textSize) {
+      await app.home();
+      await choose(app, "Text size", textSize);
+    }
     // One lesson screen hosts every body in turn: the frame is the same for all lessons.
     await app.openLesson(built.find((id) => !lessonById(id)!.hasDemo) ?? built[0]!);
     const wide: string[] = [];
