@@ -957,6 +957,8 @@ export const shapes: ChapterShapes = {
     images: 1,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
     selectors: {
       ".lumo-example h3.lumo-center": 1,
       ".lumo-padding.lumo-white.lumo-center.lumo-margin-bottom.notranslate img": 1,
@@ -977,6 +979,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-domdocument": {
     title: "JavaScript HTML DOM Document",
@@ -993,6 +997,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
     selectors: {
       "span.deprecated": 2,
     },
@@ -1012,6 +1018,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-domhtml": {
     title: "JavaScript HTML DOM - Changing HTML",
@@ -1028,6 +1036,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 1,
+    links: 0,
   },
   "javascript-domcss": {
     title: "JavaScript HTML DOM - Changing CSS",
@@ -1044,6 +1054,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-domanimations": {
     title: "JavaScript HTML DOM Animation",
@@ -1060,6 +1072,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-domevents": {
     title: "JavaScript HTML DOM Events",
@@ -1076,6 +1090,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 4,
+    scripts: 0,
+    links: 0,
   },
   // Its table is a browser-support table, not a lumo-table-all one.
   "javascript-domeventlistener": {
@@ -1093,9 +1109,13 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
     selectors: {
       ".lumo-border .marked": 1,
       "table.browserref th.bsIE": 1,
+      "table.browserref thead th": 6,
+      "table.browserref tbody tr": 2,
     },
   },
   "javascript-domnavigation": {
@@ -1113,10 +1133,13 @@ export const shapes: ChapterShapes = {
     images: 2,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
     selectors: {
       ".lumo-white.notranslate img": 1,
       ".lumo-row-padding > .lumo-half": 2,
       "img.img-responsive": 1,
+      '.lumo-half img[width="362"][height="255"]': 1,
     },
   },
   "javascript-domnodes": {
@@ -1134,6 +1157,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
     selectors: {
       ".lumo-code.lumo-border .auto-style1": 1,
     },
@@ -1153,6 +1178,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-bomwindow": {
     title: "JavaScript Window - The Browser Object Model",
@@ -1169,6 +1196,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-bomscreen": {
     title: "JavaScript Window Screen",
@@ -1185,6 +1214,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 6,
+    links: 0,
   },
   "javascript-bomlocation": {
     title: "JavaScript Window Location",
@@ -1201,6 +1232,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 4,
+    links: 0,
   },
   // Whether the Back and Forward buttons stay is left open, so live controls are not fixed.
   "javascript-bomhistory": {
@@ -1217,6 +1250,8 @@ export const shapes: ChapterShapes = {
     listCount: 1,
     images: 0,
     codespans: 0,
+    scripts: 2,
+    links: 0,
   },
   "javascript-bomnavigator": {
     title: "JavaScript Window Navigator",
@@ -1233,6 +1268,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   "javascript-bompopup": {
     title: "JavaScript Popup Boxes",
@@ -1249,6 +1286,8 @@ export const shapes: ChapterShapes = {
     images: 0,
     codespans: 0,
     liveControls: 0,
+    scripts: 0,
+    links: 0,
   },
   // Its one table is the plain two-cell table of the scroll clock, not a lumo-table-all one; the clock's style rules stand ahead of the title.
   "javascript-bomtiming": {
