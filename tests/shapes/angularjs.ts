@@ -313,7 +313,7 @@ export const shapes: ChapterShapes = {
       "Reading the Page Address",
       "Asking the Server for a File",
       "A Message That Changes After Two Seconds",
-      "A Clock That Updates Every Second",
+      "A Countdown That Ticks Every Second",
       "",
       "Using the Service in a Controller",
       "",
