@@ -4,8 +4,19 @@ import { expect, test, type App } from "./fixtures.ts";
 // The chapter's worked examples are still pictures of what AngularJS would produce: no library
 // runs, so a field takes typing and nothing else in the body moves.
 
-/** The body's markup: typing changes a field's value, never its attributes or anything else. */
-const bodyMarkup = (app: App) => app.lessonBody().evaluate((main) => main.innerHTML);
+/**
+ * The body's markup: typing changes a field's value, never its attributes or anything else.
+ * The frame marks a code box as cut off once it has measured it, whenever that happens to be,
+ * so that mark is left out.
+ */
+const bodyMarkup = (app: App) =>
+  app.lessonBody().evaluate((main) => {
+    const copy = main.cloneNode(true) as HTMLElement;
+    for (const frame of copy.querySelectorAll("[data-cut]")) {
+      frame.removeAttribute("data-cut");
+    }
+    return copy.innerHTML;
+  });
 
 const NAMES = ["Ingrid", "Mateo", "Keiko", "Amara", "Marta", "Ravi", "Lena", "Diego", "Sofia"];
 
@@ -133,9 +144,10 @@ test.describe("angularjs-home", () => {
     test(`${name} steps to angularjs-intro, and Back leads to the index`, async ({ app }) => {
       await app.openLesson("angularjs-home");
       const screen = app.top();
-      // The step buttons stand after the body's column, and the body adds none of its own.
+      // The step buttons stand after the body's column, and the body adds none of its own
+      // (a code box's copy button comes from the frame).
       await expect(screen.locator("ion-content > #main + ion-grid.body-steps")).toHaveCount(1);
-      await expect(screen.locator("#main :is(button, ion-button)")).toHaveCount(0);
+      await expect(screen.locator("#main :is(button, ion-button):not(.copy-code)")).toHaveCount(0);
       await expect(screen.locator("ion-button.body-prev")).toHaveAttribute("disabled", "");
 
       await screen.locator(control).click();
