@@ -7,11 +7,14 @@ import {
   type SearchIndexFile,
 } from "../src/search/index-file.ts";
 import { sectionsOf } from "../src/search/sections.ts";
+import { indexTerms } from "../src/search/terms.ts";
 
 export interface IndexedPage {
   readonly id: string;
   readonly html: string;
 }
+
+const terms = (text: string) => indexTerms(text).join(" ");
 
 /** The top-level nodes of a page file, parsed as the lesson screen's column holds it. */
 function topNodes(html: string): NodeListOf<ChildNode> {
@@ -37,12 +40,18 @@ export function buildSearchIndex(pages: readonly IndexedPage[]): string {
       if (lead && !section.title && !section.text) {
         continue;
       }
+      // A word the prose of the section holds already adds little in its code: leaving it
+      // out there keeps the index small.
+      const prose = indexTerms(section.prose);
+      const inProse = new Set(prose);
       documents.push({
         n: sections.length,
-        title: lead ? `${section.title} ${lesson.listTitle}` : "",
-        heading: lead ? section.subheadings : `${section.heading} ${section.subheadings}`,
-        prose: section.prose,
-        code: section.code,
+        title: terms(lead ? `${section.title} ${lesson.listTitle}` : ""),
+        heading: terms(lead ? section.subheadings : `${section.heading} ${section.subheadings}`),
+        prose: prose.join(" "),
+        code: indexTerms(section.code)
+          .filter((term) => !inProse.has(term))
+          .join(" "),
       });
       sections.push([lesson.id, section.id, section.heading || lesson.listTitle]);
     }

@@ -1,10 +1,13 @@
 import type { AsPlainObject, Options } from "minisearch";
-import { FIELDS, indexTerms } from "./terms.ts";
+import { FIELDS } from "./terms.ts";
 
 /** Where the package holds the search index, beside the page files. */
 export const SEARCH_INDEX_PATH = "build/search/index.json";
 
-/** One indexed section: a document of the index, numbered by its place in `sections`. */
+/**
+ * One indexed section: a document of the index, numbered by its place in `sections`. Each
+ * field holds its terms (`indexTerms`) with one blank between them.
+ */
 export interface SearchDocument {
   n: number;
   title: string;
@@ -28,7 +31,7 @@ export const searchOptions: Options<SearchDocument> = {
   idField: "n",
   fields: [...FIELDS],
   storeFields: [],
-  tokenize: indexTerms,
-  // Terms come out of `indexTerms` folded already.
+  tokenize: (text) => (text ? text.split(" ") : []),
+  // The terms are folded already.
   processTerm: (term) => term,
 };

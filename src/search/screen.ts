@@ -8,6 +8,7 @@ import { tagOf } from "../screens/registry.ts";
 import { sectionTexts } from "./page-texts.ts";
 import { lessonSearch, type LessonSearch, type SearchHit } from "./search.ts";
 import { snippetNodes, snippetOf } from "./snippet.ts";
+import { typedTerms } from "./terms.ts";
 
 export const SEARCH_TAG = "page-search";
 
@@ -92,6 +93,9 @@ class SearchScreen extends HTMLElement {
     try {
       this.search = await lessonSearch();
       this.failed = false;
+      // Ahead of the first keystroke, in a task of its own.
+      const search = this.search;
+      setTimeout(() => search.prepare(), 0);
     } catch {
       this.failed = true;
     }
@@ -146,6 +150,11 @@ class SearchScreen extends HTMLElement {
     if (!query.trim()) {
       list.replaceChildren();
       this.setStatus(HINT);
+      return;
+    }
+    if (!typedTerms(query).length && query.trim().length === 1) {
+      list.replaceChildren();
+      this.setStatus("Keep typing\u2026");
       return;
     }
     if (!this.hits.length) {

@@ -16,9 +16,12 @@ export const BOOST: Readonly<Record<Field, number>> = { title: 8, heading: 4, pr
 // JavaScript keywords (for, new, this, do) are kept: they are what people look for.
 const STOP_WORDS = new Set(
   (
-    "an and are as at be been but by can could does each every from gives has have holds in " +
-    "into is it its not of on one only or our out own same shows so such than that the their " +
-    "them then there these they to two was we were what when which will with you your"
+    "about all also an and any are as at be been both but by can could does each even every " +
+    "from gives has have holds how however in inside instead into is it its itself just like " +
+    "many may more most much not of on once one only or other our out over own same should " +
+    "shows so some such than that the their them then there these they those through to two " +
+    "very was way we were what when where whether which who why will with without would yet " +
+    "you your"
   ).split(" "),
 );
 
@@ -99,4 +102,14 @@ export function queryTerms(query: string): string[] {
     (term, index) => indexed(term) || (term.length === 1 && index === terms.length - 1),
   );
   return kept.length ? kept : terms;
+}
+
+/**
+ * The terms to search for while `query` is being typed: a last word of one letter would stand
+ * for too many words to say anything, so it waits for the next letter.
+ */
+export function typedTerms(query: string): string[] {
+  const terms = queryTerms(query);
+  const typing = !/\s$/.test(query);
+  return typing && terms.at(-1)?.length === 1 ? terms.slice(0, -1) : terms;
 }

@@ -16,7 +16,7 @@ function stored(page: Page): Promise<Record<string, string>> {
 async function storedRecord(page: Page): Promise<{
   version: number;
   read: string[];
-  last?: { lesson: string; top: number };
+  last?: { lesson: string; top: number; block?: number; offset?: number };
 }> {
   return JSON.parse((await stored(page))[PROGRESS_KEY] ?? "null");
 }

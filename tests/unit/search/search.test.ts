@@ -85,6 +85,14 @@ describe("what each query finds first", () => {
     expect(search.search("geoloc ")).toEqual([]);
   });
 
+  test("a one-letter word being typed waits for the next letter", () => {
+    expect(search.search("t")).toEqual([]);
+    expect(search.search("collapsed borders t").map((hit) => hit.lesson.id)).toEqual(
+      search.search("collapsed borders ").map((hit) => hit.lesson.id),
+    );
+    expect(first("ta")).toBeDefined();
+  });
+
   test("a typo is forgiven in words of five letters or more", () => {
     expect(first("jsonn ")).toBe("javascript-json#");
   });
