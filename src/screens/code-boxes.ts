@@ -64,6 +64,25 @@ async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
   setTimeout(() => button.classList.remove("copied"), 1600);
 }
 
+/**
+ * Keeps the copy button from hiding the end of the first line for good: an empty spacer as
+ * wide as the button ends that line, so scrolling (or wrapping) brings all of it out.
+ */
+function makeRoom(box: HTMLElement): void {
+  const room = document.createElement("span");
+  room.className = "copy-room";
+  room.setAttribute("aria-hidden", "true");
+  const wraps = !box.matches(".htmlHigh, .jsHigh, .cssHigh") || box.matches(".wrap-long");
+  const firstBreak = wraps ? null : box.querySelector("br");
+  if (firstBreak) {
+    firstBreak.before(room);
+  } else if (wraps) {
+    box.prepend(room);
+  } else {
+    box.append(room);
+  }
+}
+
 /** Marks where a sideways scroller is cut, for the fade, and whether it is a keyboard stop. */
 function measure(box: HTMLElement): void {
   const overflow = box.scrollWidth - box.clientWidth;
@@ -208,6 +227,7 @@ export function dressBody(main: HTMLElement, part: Element): void {
       const button = copyButton();
       button.addEventListener("click", () => void copy(button, box));
       frame.append(box, button);
+      makeRoom(box);
     }
     reachable(box, true);
     watch.sizes.observe(box);
