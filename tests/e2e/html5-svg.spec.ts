@@ -15,6 +15,9 @@ async function shot(drawing: Locator) {
   return { width: info.width, height: info.height, at };
 }
 
+// The drawings stand in the body itself, unlike the icons the screen adds to code boxes.
+const DRAWINGS = ":scope > svg";
+
 const near = (got: RGB, want: RGB, slack = 16) =>
   got.every((v, i) => Math.abs(v - want[i]!) <= slack);
 
@@ -24,7 +27,7 @@ test.describe("html-5-svg drawings", () => {
   });
 
   const drawing = (app: { lessonBody(): Locator }, index: number) =>
-    app.lessonBody().locator("svg").nth(index);
+    app.lessonBody().locator(DRAWINGS).nth(index);
 
   test("the rectangle shows only the inner half of its border, on every edge", async ({ app }) => {
     const svg = drawing(app, 1);
@@ -90,23 +93,25 @@ test.describe("html-5-svg drawings", () => {
   });
 
   test("the fallback sentence stays undrawn", async ({ app }) => {
-    const svgs = app.lessonBody().locator("svg");
+    const svgs = app.lessonBody().locator(DRAWINGS);
     for (const index of [2, 3, 4]) {
       await expect(svgs.nth(index)).toContainText(
         "Sorry, your browser does not support inline SVG.",
       );
     }
     // Text right inside an <svg> element makes no box: nothing of it is on screen.
-    const boxes = await app.lessonBody().evaluate((main) =>
-      Array.from(main.querySelectorAll("svg")).flatMap((svg) =>
-        Array.from(svg.childNodes)
-          .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes("Sorry"))
-          .map((n) => {
-            const range = document.createRange();
-            range.selectNodeContents(n);
-            return range.getClientRects().length;
-          }),
-      ),
+    const boxes = await app.lessonBody().evaluate(
+      (main, drawings) =>
+        Array.from(main.querySelectorAll(drawings)).flatMap((svg) =>
+          Array.from(svg.childNodes)
+            .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes("Sorry"))
+            .map((n) => {
+              const range = document.createRange();
+              range.selectNodeContents(n);
+              return range.getClientRects().length;
+            }),
+        ),
+      DRAWINGS,
     );
     expect(boxes).toEqual([0, 0, 0]);
   });
