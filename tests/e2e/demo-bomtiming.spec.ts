@@ -97,9 +97,11 @@ test("after Back the chain ends; a new visit shows the time at once", async ({ a
 
   const oldHand = await page.evaluateHandle(() => document.getElementById("sec6") as HTMLElement);
   await app.back();
+  // The popped screen leaves the document once its slide is done; from then on a tick finds
+  // no hand and schedules no other.
+  await expect.poll(() => oldHand.evaluate((el) => el.isConnected)).toBe(false);
   const afterBack = await ticks();
   const leftAt = await oldHand.evaluate((el) => [el.isConnected, el.style.top, el.style.left]);
-  expect(leftAt[0]).toBe(false);
   // Long enough for the second hand to have moved, had anything still driven it.
   await app.pageTimePasses(1500);
   expect(await ticks()).toBe(afterBack);
