@@ -28,22 +28,26 @@ export function codeText(box: Element): string {
     out = out.replace(/ +$/, "");
     out += "\n";
   };
+  const addText = (data: string, pre: boolean) => {
+    let text = data.replace(/\{ \{([^]*?)\} \}/g, "{{$1}}");
+    if (!pre) {
+      text = text.replace(/[ \t\n\r\f]+/g, " ");
+      if ((out === "" || out.endsWith("\n") || out.endsWith(" ")) && text.startsWith(" ")) {
+        text = text.slice(1);
+      }
+    }
+    out += text;
+  };
   const walk = (node: Node, pre: boolean) => {
+    // Neighbouring text nodes read as one text, as a parser would have made them.
+    let text = "";
     for (let child = node.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === 3) {
-        let text = (child as Text).data.replace(/\{ \{([^]*?)\} \}/g, "{{$1}}");
-        if (!pre) {
-          text = text.replace(/[ \t\n\r\f]+/g, " ");
-          if ((out === "" || out.endsWith("\n")) && text.startsWith(" ")) {
-            text = text.slice(1);
-          }
-          if (out.endsWith(" ") && text.startsWith(" ")) {
-            text = text.slice(1);
-          }
-        }
-        out += text;
+        text += (child as Text).data;
         continue;
       }
+      addText(text, pre);
+      text = "";
       if (child.nodeType !== 1) {
         continue;
       }
@@ -61,6 +65,7 @@ export function codeText(box: Element): string {
         }
       }
     }
+    addText(text, pre);
   };
   walk(box, false);
   return out.replace(/ +$/, "").replace(/\n+$/, "").replaceAll("\u00a0", " ");
