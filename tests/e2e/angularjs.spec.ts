@@ -15,6 +15,12 @@ const bodyMarkup = (app: App) =>
     for (const frame of copy.querySelectorAll("[data-cut]")) {
       frame.removeAttribute("data-cut");
     }
+    // A box far down is measured once laid out, and only then known to be a keyboard stop.
+    for (const box of copy.querySelectorAll("[data-scroller]")) {
+      for (const name of ["tabindex", "role", "aria-label"]) {
+        box.removeAttribute(name);
+      }
+    }
     return copy.innerHTML;
   });
 
