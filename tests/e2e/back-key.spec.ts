@@ -73,6 +73,24 @@ test.describe("the phone's Back key", () => {
     await app.expectStack(["page-home", "page-html"]);
   });
 
+  test("a lesson opened from search pops to the results, the query kept", async ({ app, page }) => {
+    await app.home();
+    await app.top().getByRole("button", { name: "Search", exact: true }).click();
+    await expect(page.locator("page-search")).toHaveCount(1);
+    await app.settled();
+    const field = page.locator("page-search input[type=search]");
+    await field.fill("table");
+    await page.locator("page-search button.search-hit").first().click();
+    await expect.poll(async () => (await app.stack()).length).toBe(3);
+    const lesson = (await app.stack())[2]!;
+    expect(lesson).toMatch(/^page-(html|javascript|angularjs)/);
+    await app.waitForLesson(lesson.slice("page-".length));
+    await pressBack(app);
+    await app.expectStack(["page-home", "page-search"]);
+    await expect(field).toHaveValue("table");
+    expect(await exits(app)).toBe(0);
+  });
+
   test("Home at the root leaves the app", async ({ app }) => {
     await app.home();
     await app.settled();
