@@ -33,25 +33,22 @@ const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.includes(va
 const isTheme = (value: unknown): value is Theme => THEMES.includes(value as Theme);
 
 /**
- * Reads a stored record. Anything unreadable (not JSON, another version, a value out of
- * range) gives the defaults for what is unreadable: a damaged record never stops the app.
+ * Reads a stored record: the settings, with the default for any value out of range, or
+ * undefined for a record that cannot be read at all (not JSON, not a record, another version).
  */
-export function parseSettings(text: string | null): Settings {
-  if (!text) {
-    return DEFAULT_SETTINGS;
-  }
+export function parseSettings(text: string): Settings | undefined {
   let record: unknown;
   try {
     record = JSON.parse(text);
   } catch {
-    return DEFAULT_SETTINGS;
+    return undefined;
   }
-  if (typeof record !== "object" || record === null) {
-    return DEFAULT_SETTINGS;
+  if (typeof record !== "object" || record === null || Array.isArray(record)) {
+    return undefined;
   }
   const { version, textSize, theme } = record as Record<string, unknown>;
   if (version !== VERSION) {
-    return DEFAULT_SETTINGS;
+    return undefined;
   }
   return {
     ...(isTextSize(textSize) ? { textSize } : {}),
@@ -63,10 +60,24 @@ export function serializeSettings(settings: Settings): string {
   return JSON.stringify({ version: VERSION, ...settings });
 }
 
-/** The settings in the store, or the defaults when there are none or they cannot be read. */
+/** Where a record that could not be read is kept, as it was, instead of being lost. */
+export const UNREADABLE_KEY = `${SETTINGS_KEY}.unreadable`;
+
+/**
+ * The settings in the store, or the defaults when there are none. A record that cannot be
+ * read is set aside under its own key and the defaults are used; nothing is reported.
+ */
 export async function loadSettings(store: KeyValueStore): Promise<Settings> {
   try {
-    return parseSettings(await store.get(SETTINGS_KEY));
+    const text = await store.get(SETTINGS_KEY);
+    if (text === null) {
+      return DEFAULT_SETTINGS;
+    }
+    const settings = parseSettings(text);
+    if (!settings) {
+      await store.set(UNREADABLE_KEY, text).catch(() => undefined);
+    }
+    return settings ?? DEFAULT_SETTINGS;
   } catch {
     return DEFAULT_SETTINGS;
   }

@@ -129,12 +129,13 @@ test.describe("the phone's own text size", () => {
     });
   });
 
-  for (const [name, record] of [
-    ["not JSON", "{textSize: 2"],
-    ["a later version", JSON.stringify({ version: 2, textSize: 2, theme: "dark" })],
-    ["values out of range", JSON.stringify({ version: 1, textSize: 7, theme: "sepia" })],
-  ]) {
-    test(`a record that is ${name} is set aside: the phone's size, the system theme, no error`, async ({
+  // A record, and whether it is unreadable as a whole (kept aside as it was).
+  for (const [name, record, aside] of [
+    ["not JSON", "{textSize: 2", true],
+    ["a later version", JSON.stringify({ version: 2, textSize: 2, theme: "dark" }), true],
+    ["values out of range", JSON.stringify({ version: 1, textSize: 7, theme: "sepia" }), false],
+  ] as const) {
+    test(`a record that is ${name} gives the phone's size and the system theme, no error`, async ({
       app,
       page,
     }) => {
@@ -146,7 +147,7 @@ test.describe("the phone's own text size", () => {
             "__nativePreferences",
             JSON.stringify({ "codelyn.settings": value }),
           ),
-        record!,
+        record,
       );
       await page.addInitScript(installNativeBridge, {
         plugins: ["TextZoom", "Preferences"],
@@ -159,6 +160,10 @@ test.describe("the phone's own text size", () => {
       await openSheet(app);
       await expect(page.getByRole("radio", { name: "System" })).toBeChecked();
       expect(errors).toEqual([]);
+      const kept = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem("__nativePreferences")))!,
+      );
+      expect(kept["codelyn.settings.unreadable"]).toBe(aside ? record : undefined);
     });
   }
 });

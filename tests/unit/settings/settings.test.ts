@@ -6,16 +6,17 @@ import {
   parseSettings,
   saveSettings,
   serializeSettings,
+  SETTINGS_KEY,
+  UNREADABLE_KEY,
 } from "../../../src/settings/settings.ts";
 import type { KeyValueStore } from "../../../src/platform/platform.ts";
 
 describe("the settings record", () => {
   test.each([
-    ["nothing stored", null, DEFAULT_SETTINGS],
-    ["not JSON", "{theme", DEFAULT_SETTINGS],
-    ["JSON but no object", "[1,2]", DEFAULT_SETTINGS],
-    ["no version", '{"theme":"dark"}', DEFAULT_SETTINGS],
-    ["another version", '{"version":2,"theme":"dark","textSize":2}', DEFAULT_SETTINGS],
+    ["not JSON", "{theme", undefined],
+    ["JSON but no record", "[1,2]", undefined],
+    ["no version", '{"theme":"dark"}', undefined],
+    ["another version", '{"version":2,"theme":"dark","textSize":2}', undefined],
     ["a theme only", '{"version":1,"theme":"dark"}', { theme: "dark" }],
     ["both", '{"version":1,"theme":"light","textSize":1.25}', { theme: "light", textSize: 1.25 }],
     [
@@ -30,6 +31,21 @@ describe("the settings record", () => {
     ],
   ])("%s", (_name, text, settings) => {
     expect(parseSettings(text)).toEqual(settings);
+  });
+
+  test("an unreadable record is set aside as it was, and the defaults used", async () => {
+    const kept = new Map([[SETTINGS_KEY, "{theme"]]);
+    const store: KeyValueStore = {
+      get: async (key) => kept.get(key) ?? null,
+      set: async (key, value) => void kept.set(key, value),
+      remove: async (key) => void kept.delete(key),
+    };
+    expect(await loadSettings(store)).toEqual(DEFAULT_SETTINGS);
+    expect(kept.get(UNREADABLE_KEY)).toBe("{theme");
+    kept.set(SETTINGS_KEY, '{"version":1,"theme":"dark"}');
+    kept.delete(UNREADABLE_KEY);
+    expect(await loadSettings(store)).toEqual({ theme: "dark" });
+    expect(kept.has(UNREADABLE_KEY)).toBe(false);
   });
 
   test("reads back what it writes", () => {
