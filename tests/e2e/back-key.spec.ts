@@ -1,4 +1,5 @@
 import { expect, test, type App } from "./fixtures.ts";
+import { openSheet } from "./settings-sheet.ts";
 
 test.use({
   nativePlugins: ["StatusBar", "SplashScreen", "App"],
@@ -51,6 +52,15 @@ test.describe("the phone's Back key", () => {
     await app.settled();
     expect(await pressBack(app)).toBe(true);
     await expect(page.locator("ion-menu")).not.toHaveClass(/show-menu/);
+    await app.expectStack(["page-home", "page-html", "page-html-tables"]);
+    expect(await exits(app)).toBe(0);
+  });
+
+  test("an open text size sheet closes first; the lesson under it stays", async ({ app, page }) => {
+    await app.openLesson("html-tables");
+    await openSheet(app);
+    expect(await pressBack(app)).toBe(true);
+    await expect(page.locator("ion-modal.settings-sheet")).toBeHidden();
     await app.expectStack(["page-home", "page-html", "page-html-tables"]);
     expect(await exits(app)).toBe(0);
   });
