@@ -230,7 +230,7 @@ test("after a chapter's last lesson a line leads to the next chapter's first", a
   await app.expectStack(["page-home", "page-html5"]);
 });
 
-test("the Continue card, the progress screen and the search results have no serious axe findings", async ({
+test("the Continue card, the progress screen, read marks and the search results have no serious axe findings", async ({
   app,
   page,
 }) => {
@@ -257,6 +257,10 @@ test("the Continue card, the progress screen and the search results have no seri
   await expect(page.locator("page-progress")).toHaveCount(1);
   await app.settled();
   open.push(...(await findings("page-progress")));
+  await app.back();
+  await app.openChapter("html");
+  await expect(app.top().getByRole("img", { name: "Read" })).toHaveCount(2);
+  open.push(...(await findings("page-html")));
   await app.back();
   await app.top().getByRole("button", { name: "Search", exact: true }).click();
   await app.settled();
