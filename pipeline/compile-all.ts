@@ -3,6 +3,8 @@ import { join, relative, resolve, sep } from "node:path";
 import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
 import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
+import { sampleFiles } from "./samples.ts";
+import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
 
 export interface CompileAllOptions {
   /** Folder of the lesson sources (default `content`, from the repository root). */
@@ -20,6 +22,8 @@ export interface CompiledPage {
   /** Source path as messages name it. */
   file: string;
   html: string;
+  /** The samples that "Try it" can run. */
+  samples: Sample[];
   /** Path of the page file inside the package, `build/pages/<id>/<id>.html`. */
   pagePath: string;
   bytes: number;
@@ -113,6 +117,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       id: result.id,
       file,
       html: result.html,
+      samples: result.samples,
       pagePath: pagePathOf(result.id),
       bytes: Buffer.byteLength(result.html),
     });
@@ -144,6 +149,12 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       const target = join(outDir, page.pagePath);
       mkdirSync(join(target, ".."), { recursive: true });
       writeFileSync(target, page.html);
+    }
+    for (const page of pages) {
+      rmSync(join(outDir, samplesPathOf(page.id)), { force: true });
+    }
+    for (const file of sampleFiles(pages)) {
+      writeFileSync(join(outDir, file.path), file.source);
     }
   }
   return { pages, missing, warning: missingWarning(missing) };

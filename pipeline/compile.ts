@@ -9,7 +9,9 @@ import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
 import { checkMarkup } from "./checks/markup.ts";
 import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
 import { markParts } from "./parts.ts";
+import { runnableSamples, stripSampleMarks } from "./samples.ts";
 import { addSectionIds } from "./section-ids.ts";
+import type { Sample } from "../src/runner/protocol.ts";
 import { LIVE_VALUE_NAMES } from "../src/screens/live-values.ts";
 import {
   renderLesson,
@@ -51,6 +53,8 @@ export interface CompileResult {
   /** The page file: the lesson body fragment. */
   html: string;
   problems: Problem[];
+  /** The samples that "Try it" can run, with their raw text. */
+  samples: Sample[];
 }
 
 const load = createRequire(import.meta.url);
@@ -90,6 +94,7 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
   const env: RenderEnv = {
     problems: lineProblems,
     generator: generatorLookup(opts.generatorsDir ?? join(REPO_ROOT, "pipeline", "generators")),
+    fences: [],
   };
   // Blanks that end a line are dropped: Markdown would turn two of them into a line break
   // that no one sees in the source. A byte-order mark would hide the title heading.
@@ -136,5 +141,11 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     .map((p) => ({ file: opts.file, ...p }))
     .sort((a, b) => a.line - b.line);
   const id = lessonIdOf(opts.file);
-  return { id, html: markParts(addSectionIds(stripMarkers(marked), id)), problems };
+  const samples = runnableSamples(
+    marked,
+    env.fences ?? [],
+    (path) => assets.missing(path) === null,
+  );
+  const html = markParts(addSectionIds(stripSampleMarks(stripMarkers(marked)), id));
+  return { id, html, problems, samples };
 }

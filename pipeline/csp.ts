@@ -37,7 +37,9 @@ export function inlineHandlers(html: string): string[] {
 /**
  * The policy: only the package itself. Demo scripts and inline handlers are allowed by their
  * hashes, so no other script can run; inline styles stay allowed, since lesson bodies and the
- * component library depend on them and styles cannot send anything anywhere.
+ * component library depend on them and styles cannot send anything anywhere. Frames may show
+ * the package's own pages only: the "Try it" sandbox page. The parent's frame-src also governs
+ * where a frame may navigate itself, so a sample cannot take its frame outside the package.
  */
 export function contentSecurityPolicy(scripts: string[], handlers: string[]): string {
   const scriptSources = [...new Set([...scripts, ...handlers].map(hashSource))].sort();
@@ -49,7 +51,7 @@ export function contentSecurityPolicy(scripts: string[], handlers: string[]): st
     "media-src 'self'",
     "font-src 'self'",
     "connect-src 'self'",
-    "frame-src 'none'",
+    "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -2,8 +2,10 @@ import markdownIt, { type Env, type MarkdownIt, type Token } from "markdown-it";
 import container from "markdown-it-container";
 import attrs from "markdown-it-attrs";
 import { codeBox, parseFence } from "./code/box.ts";
+import { trimSample } from "./code/segments.ts";
 import { openDiv } from "./div.ts";
 import { marker } from "./lines.ts";
+import { sampleMark, type FenceRecord } from "./samples.ts";
 
 export type Check = "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator";
 
@@ -20,6 +22,8 @@ export interface RenderEnv extends Env {
   problems: LineProblem[];
   /** Finds the generator of a `::: generate <name>` block. */
   generator: (name: string) => Generator | undefined;
+  /** When given, every code fence is recorded here and its box marked, for the runner. */
+  fences?: FenceRecord[];
 }
 
 /** Attribute names that a `{...}` list may set; anything else in braces stays text. */
@@ -357,7 +361,18 @@ function createMarkdown(): MarkdownIt {
         message: `${e.message} (mark the fence "error" if the mistake is meant)`,
       });
     }
-    return box.html;
+    if (!env.fences) {
+      return box.html;
+    }
+    const mark = sampleMark(env.fences.length);
+    env.fences.push({
+      language: fence.language,
+      error: fence.error,
+      syntax: fence.syntax,
+      nocolor: fence.nocolor,
+      code: trimSample(token.content).code,
+    });
+    return mark + box.html;
   };
   md.renderer.rules.code_block = (tokens, idx) =>
     codeBox(tokens[idx]!.content, parseFence("").fence).html;

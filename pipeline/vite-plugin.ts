@@ -5,8 +5,10 @@ import { lessonById, lessonIdOfPagePath, lessons } from "../src/catalogue/catalo
 import { AssetIndex } from "./checks/assets.ts";
 import { compileAll, displayPath, isSource, listSources, missingWarning } from "./compile-all.ts";
 import { compileLesson, formatProblem } from "./compile.ts";
+import { sampleFiles } from "./samples.ts";
 import { buildSearchIndex } from "./search-index.ts";
 import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
+import type { Sample } from "../src/runner/protocol.ts";
 
 /**
  * Compiles lesson sources into page files for the dev server and the build. The build fails
@@ -45,6 +47,9 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
         fileName: SEARCH_INDEX_PATH,
         source: buildSearchIndex(result.pages),
       });
+      for (const file of sampleFiles(result.pages)) {
+        this.emitFile({ type: "asset", fileName: file.path, source: file.source });
+      }
       for (const file of listSources(contentDir)) {
         this.addWatchFile(file);
       }
@@ -55,6 +60,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
 
     configureServer(server: ViteDevServer) {
       const pages = new Map<string, string>();
+      const samples = new Map<string, Sample[]>();
       const log = config.logger;
       // Built on the first search after a change, from the pages as they are then.
       let searchIndex: string | undefined;
@@ -69,6 +75,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           assets: new AssetIndex(publicDir),
         });
         pages.set(result.id, result.html);
+        samples.set(result.id, result.samples);
         searchIndex = undefined;
         for (const p of result.problems) {
           log.error(formatProblem(p), { timestamp: true });
@@ -95,7 +102,9 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
       server.watcher.on("change", onChange);
       server.watcher.on("unlink", (path) => {
         if (isSource(path, contentDir)) {
-          pages.delete(path.slice(path.lastIndexOf(sep) + 1, -".md".length));
+          const id = path.slice(path.lastIndexOf(sep) + 1, -".md".length);
+          pages.delete(id);
+          samples.delete(id);
           searchIndex = undefined;
           server.ws.send({ type: "full-reload" });
         }
@@ -108,6 +117,17 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           res.setHeader("Content-Type", "application/json");
           res.setHeader("Cache-Control", "no-store");
           res.end(searchIndex);
+          return;
+        }
+        const sampleFile = url.endsWith(".json")
+          ? sampleFiles([...samples].map(([id, list]) => ({ id, samples: list }))).find(
+              (file) => `/${file.path}` === url,
+            )
+          : undefined;
+        if (sampleFile) {
+          res.setHeader("Content-Type", "application/json");
+          res.setHeader("Cache-Control", "no-store");
+          res.end(sampleFile.source);
           return;
         }
         const id = lessonIdOfPagePath(url.slice(1));

@@ -1,4 +1,5 @@
 import type { Lesson } from "../catalogue/catalogue.ts";
+import { offerTryIt } from "../runner/offer.ts";
 import { dressBody } from "./code-boxes.ts";
 import { fillLiveValues } from "./live-values.ts";
 import { pageParts } from "./page-parts.ts";
@@ -32,6 +33,7 @@ export function insertBody(
   }
   fillLiveValues(main);
   dressBody(main, main);
+  offerTryIt(main, lesson);
   if (!rest.length) {
     return Promise.resolve();
   }
@@ -63,6 +65,7 @@ export function insertBody(
         fillLiveValues(element);
         dressBody(main, element);
       }
+      offerTryIt(main, lesson);
       setTimeout(appendNext, 0);
     };
     // The frame that ends the slide goes first; the parts follow it.

@@ -1,0 +1,367 @@
+import { guardCode } from "./guard.ts";
+import { lookedUpIds } from "./js-tree.ts";
+import { scanTags, type AttributeRange, type TagRange } from "./markup-scan.ts";
+import { ANGULAR_PATH, scriptName, type FrameLine, type Sample } from "./protocol.ts";
+
+/** Reads markup into an inert document (the app's DOMParser; in unit tests a stand-in). */
+export type ParseHtml = (html: string) => Document;
+
+export interface PreparedRun {
+  /** The document the sandbox writes. */
+  html: string;
+  /** The guard's global name, fresh for each run. */
+  guard: string;
+  /** Lines shown before any output: code that was not run, and why (by line of the code). */
+  notes: FrameLine[];
+  /** The line of the learner's code where each script of the document begins. */
+  scriptLines: number[];
+}
+
+/** The ids in a lookup such as `#demo` name elements; AngularJS marks its apps with ng-. */
+const ANGULAR_ATTRIBUTE = /^(?:data-|x-)?ng[-:_]/;
+const ANGULAR_SOURCE = /(?:^|\/)angular(?:\.min)?\.js(?:[?#].*)?$/i;
+const URL_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "data"]);
+/** An address as the URL parser reads its scheme: tabs and line ends dropped, and leading blanks. */
+function urlText(value: string): string {
+  // eslint-disable-next-line no-control-regex -- the URL parser strips exactly these
+  return value.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
+}
+const isScriptUrl = (value: string) => /^javascript:/i.test(urlText(value));
+
+/** Script types the browser runs; anything else is a data block. */
+export function isJavaScriptType(type: string | null | undefined): boolean {
+  const t = (type ?? "").trim().toLowerCase();
+  return (
+    t === "" ||
+    t === "module" ||
+    /^(?:text|application)\/(?:x-)?(?:java|ecma)script$/.test(t) ||
+    /^text\/javascript1\.[0-5]$/.test(t) ||
+    t === "text/jscript" ||
+    t === "text/livescript"
+  );
+}
+
+function lineAt(text: string, offset: number): number {
+  let line = 1;
+  for (let i = text.indexOf("\n"); i >= 0 && i < offset; i = text.indexOf("\n", i + 1)) {
+    line++;
+  }
+  return line;
+}
+
+function attributeText(value: string): string {
+  return `"${value.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("\n", "&#10;").replaceAll("\r", "&#13;")}"`;
+}
+
+function randomName(): string {
+  const bytes = new Uint8Array(6);
+  crypto.getRandomValues(bytes);
+  return `$guard_${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** A handler's code inside a catch that reports its error with the handler's own line. */
+function handlerText(code: string, guard: string, line: number): string {
+  return `try{${code}\n}catch(e){${guard}.h(e,${line})}`;
+}
+
+function decodeUrlCode(value: string): string {
+  const code = urlText(value).replace(/^javascript:/i, "");
+  try {
+    return decodeURIComponent(code);
+  } catch {
+    return code;
+  }
+}
+
+interface Rewriter {
+  guard: string;
+  notes: FrameLine[];
+  /** Every script, handler and script address text the rewrite produced. */
+  safe: Set<string>;
+}
+
+function rewriteScript(r: Rewriter, text: string, type: string, n: number, line: number): string {
+  const result = guardCode(
+    text,
+    r.guard,
+    type.trim().toLowerCase() === "module" ? "module" : "script",
+  );
+  if (result.error) {
+    r.notes.push({
+      level: "error",
+      text: `SyntaxError: ${result.error.message}`,
+      line: line + result.error.line - 1,
+    });
+    r.safe.add("");
+    return "";
+  }
+  const out = `${result.code}\n//# sourceURL=${scriptName(n)}`;
+  r.safe.add(out);
+  return out;
+}
+
+function rewriteHandler(r: Rewriter, code: string, line: number): string {
+  const result = guardCode(code, r.guard, "handler");
+  if (result.error) {
+    r.notes.push({ level: "error", text: `SyntaxError: ${result.error.message}`, line });
+    r.safe.add("");
+    return "";
+  }
+  const out = handlerText(result.code, r.guard, line);
+  r.safe.add(out);
+  return out;
+}
+
+function rewriteUrl(r: Rewriter, value: string, line: number): string {
+  const result = guardCode(decodeUrlCode(value), r.guard, "script");
+  if (result.error) {
+    r.notes.push({ level: "error", text: `SyntaxError: ${result.error.message}`, line });
+    r.safe.add("");
+    return "javascript:";
+  }
+  r.safe.add(result.code);
+  return `javascript:${result.code.replaceAll("%", "%25")}`;
+}
+
+/** Elements and template contents, everywhere in a document. */
+function allElements(doc: Document): Element[] {
+  const out: Element[] = [];
+  const visit = (root: ParentNode) => {
+    for (const element of Array.from(root.querySelectorAll("*"))) {
+      out.push(element);
+      if (element.localName === "template") {
+        visit((element as HTMLTemplateElement).content);
+      }
+    }
+  };
+  visit(doc);
+  return out;
+}
+
+/**
+ * Whether every piece of code that the browser will run from this document is one the
+ * rewrite produced (or holds no loop or function at all), as the browser's own parser reads it.
+ */
+function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
+  const unchanged = (code: string, kind: "script" | "handler") => {
+    const result = guardCode(code, guard, kind);
+    return !result.error && result.code === code;
+  };
+  for (const element of allElements(doc)) {
+    if (
+      element.localName === "script" &&
+      !element.hasAttribute("src") &&
+      isJavaScriptType(element.getAttribute("type"))
+    ) {
+      const text = element.textContent ?? "";
+      if (!safe.has(text) && !unchanged(text, "script")) {
+        return false;
+      }
+    }
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (
+        name.startsWith("on") &&
+        value !== "" &&
+        !safe.has(value) &&
+        !unchanged(value, "handler")
+      ) {
+        return false;
+      }
+      if (URL_ATTRIBUTES.has(name) && isScriptUrl(value)) {
+        const code = decodeUrlCode(value);
+        if (!safe.has(code) && !unchanged(code, "script")) {
+          return false;
+        }
+      }
+    }
+  }
+  return true;
+}
+
+const angularTag = () => `<script src="${ANGULAR_PATH}"></script>`;
+
+/** Rewrites the learner's markup in place, so every line stays where it was typed. */
+function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines: number[]): string {
+  const tags = scanTags(code);
+  const edits: { start: number; end: number; text: string }[] = [];
+  const handlers: { tag: TagRange; attr: AttributeRange }[] = [];
+  let angularLoaded = false;
+  let usesAngular = false;
+  for (const tag of tags) {
+    for (const attr of tag.attributes) {
+      if (ANGULAR_ATTRIBUTE.test(attr.name)) {
+        usesAngular = true;
+      }
+      if ((attr.name.startsWith("on") || URL_ATTRIBUTES.has(attr.name)) && attr.raw !== "") {
+        handlers.push({ tag, attr });
+      }
+    }
+    if (tag.name !== "script" || !tag.content) {
+      continue;
+    }
+    const src = tag.attributes.find((a) => a.name === "src");
+    const type = tag.attributes.find((a) => a.name === "type")?.raw ?? "";
+    if (src) {
+      if (ANGULAR_SOURCE.test(src.raw.trim())) {
+        angularLoaded = true;
+        edits.push({ start: src.valueStart, end: src.valueEnd, text: ANGULAR_PATH });
+      }
+      continue;
+    }
+    if (!isJavaScriptType(type)) {
+      continue;
+    }
+    const { start, end } = tag.content;
+    const line = lineAt(code, start);
+    const n = scriptLines.length;
+    scriptLines.push(line);
+    edits.push({ start, end, text: rewriteScript(r, code.slice(start, end), type, n, line) });
+  }
+  // Attribute values with their character references read as the browser reads them.
+  if (handlers.length) {
+    const probe = handlers
+      .map(({ attr }, i) => {
+        const q = attr.quote || '"';
+        return `a${i}=${q}${attr.raw}${q}`;
+      })
+      .join(" ");
+    const element = parse(`<i ${probe}></i>`).querySelector("i");
+    handlers.forEach(({ attr }, i) => {
+      const value = element?.getAttribute(`a${i}`) ?? attr.raw;
+      const line = lineAt(code, attr.valueStart);
+      let text: string;
+      if (attr.name.startsWith("on")) {
+        text = rewriteHandler(r, value, line);
+      } else if (isScriptUrl(value)) {
+        text = rewriteUrl(r, value, line);
+      } else {
+        return;
+      }
+      const [start, end] = attr.quote
+        ? [attr.valueStart - 1, attr.valueEnd + 1]
+        : [attr.valueStart, attr.valueEnd];
+      edits.push({ start, end, text: attributeText(text) });
+    });
+  }
+  if (usesAngular && !angularLoaded) {
+    // After the doctype, so the page keeps its standards mode; on the same line.
+    const doctype = /^\s*<!doctype[^>]*>/i.exec(code);
+    const at = doctype ? doctype[0].length : 0;
+    edits.push({ start: at, end: at, text: angularTag() });
+  }
+  edits.sort((a, b) => a.start - b.start || a.end - b.end);
+  let out = "";
+  let from = 0;
+  for (const edit of edits) {
+    if (edit.start < from) {
+      continue;
+    }
+    out += code.slice(from, edit.start) + edit.text;
+    from = edit.end;
+  }
+  return out + code.slice(from);
+}
+
+/**
+ * The same rewrite done on the browser's own reading of the markup, for the rare text that the
+ * in-place rewrite reads differently (a script inside SVG, say). Lines may move here.
+ */
+function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: number[]): string {
+  const doc = parse(code);
+  let angularLoaded = false;
+  let usesAngular = false;
+  let n = 0;
+  for (const element of allElements(doc)) {
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (ANGULAR_ATTRIBUTE.test(name)) {
+        usesAngular = true;
+      }
+      if (name.startsWith("on") && value !== "") {
+        element.setAttribute(name, rewriteHandler(r, value, 0));
+      } else if (URL_ATTRIBUTES.has(name) && isScriptUrl(value)) {
+        element.setAttribute(name, rewriteUrl(r, value, 0));
+      }
+    }
+    if (element.localName !== "script") {
+      continue;
+    }
+    const src = element.getAttribute("src");
+    if (src !== null) {
+      if (ANGULAR_SOURCE.test(src.trim())) {
+        angularLoaded = true;
+        element.setAttribute("src", ANGULAR_PATH);
+      }
+    } else if (isJavaScriptType(element.getAttribute("type"))) {
+      scriptLines.push(0);
+      element.textContent = rewriteScript(
+        r,
+        element.textContent ?? "",
+        element.getAttribute("type") ?? "",
+        n++,
+        0,
+      );
+    }
+  }
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : "";
+  const html = doc.documentElement.outerHTML;
+  return doctype + (usesAngular && !angularLoaded ? angularTag() : "") + html;
+}
+
+function prepareMarkup(code: string, guard: string, parse: ParseHtml): PreparedRun {
+  const inPlace: Rewriter = { guard, notes: [], safe: new Set() };
+  const scriptLines: number[] = [];
+  const html = rewriteSource(code, inPlace, parse, scriptLines);
+  if (allGuarded(parse(html), inPlace.safe, guard)) {
+    return { html, guard, notes: inPlace.notes, scriptLines };
+  }
+  const tree: Rewriter = { guard, notes: [], safe: new Set() };
+  const treeLines: number[] = [];
+  const rebuilt = rewriteTree(code, tree, parse, treeLines);
+  if (allGuarded(parse(rebuilt), tree.safe, guard)) {
+    return { html: rebuilt, guard, notes: tree.notes, scriptLines: treeLines };
+  }
+  return {
+    html: "<!DOCTYPE html><html><body></body></html>",
+    guard,
+    notes: [
+      {
+        level: "error",
+        text: "This markup could not be prepared to run safely, so it was not run.",
+      },
+    ],
+    scriptLines: [],
+  };
+}
+
+function prepareScript(code: string, guard: string): PreparedRun {
+  const result = guardCode(code, guard, "script");
+  const notes: FrameLine[] = [];
+  let body = "";
+  if (result.error) {
+    notes.push({
+      level: "error",
+      text: `SyntaxError: ${result.error.message}`,
+      line: result.error.line,
+    });
+  } else {
+    // The elements the script looks up, so that it has somewhere to write.
+    const ids = result.program ? lookedUpIds(result.program) : [];
+    const elements = ids.map((id) => `<p id=${attributeText(id)}></p>`).join("");
+    // "</script" inside the code (in a string, say) would end the element early.
+    const script = result.code.replace(/<\/(script)/gi, "<\\/$1");
+    body = `${elements}<script>${script}\n//# sourceURL=${scriptName(0)}</script>`;
+  }
+  // All on the first line: the code's lines are the document's.
+  const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${body}</body></html>`;
+  return { html, guard, notes, scriptLines: [1] };
+}
+
+/** Turns the learner's code into the document a sandbox frame writes, every loop guarded. */
+export function prepareRun(
+  kind: Sample["kind"],
+  code: string,
+  parse: ParseHtml,
+  guard: string = randomName(),
+): PreparedRun {
+  return kind === "html" ? prepareMarkup(code, guard, parse) : prepareScript(code, guard);
+}

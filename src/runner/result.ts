@@ -1,0 +1,248 @@
+import type { PreparedRun } from "./prepare.ts";
+import {
+  RUN_LIMIT_MS,
+  RUNNER_PAGE,
+  type FrameLine,
+  type FrameMessage,
+  type RunMessage,
+  type Sample,
+} from "./protocol.ts";
+
+/**
+ * The result of a run: the page the code made, in a sandbox frame, and the console under it.
+ *
+ * Every run gets a frame that has never run anything: one is built ahead, loads the sandbox
+ * page and waits, and the run takes it. The code goes in by postMessage with a token made for
+ * that run alone, and only messages from the run's own frame with that token are heard. A
+ * frame that navigates itself says so as it goes (the sandbox page's last word); it is
+ * replaced at once, and a new token leaves whatever the new page says unheard.
+ */
+
+const MIN_PAGE = 96;
+const MAX_PAGE = 4000;
+const MAX_SHOWN_LINES = 500;
+
+interface Frame {
+  element: HTMLIFrameElement;
+  loaded: Promise<void>;
+}
+
+const whenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(work, { timeout: 1000 });
+  } else {
+    setTimeout(work, 200);
+  }
+};
+
+function token(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function newFrame(holder: HTMLElement): Frame {
+  const element = document.createElement("iframe");
+  // Scripts, and nothing else: no same origin, top navigation, pop-ups, forms or modals.
+  element.setAttribute("sandbox", "allow-scripts");
+  element.setAttribute("referrerpolicy", "no-referrer");
+  element.title = "Result page";
+  element.className = "runner-frame spare";
+  element.tabIndex = -1;
+  element.setAttribute("aria-hidden", "true");
+  const loaded = new Promise<void>((resolve) =>
+    element.addEventListener("load", () => resolve(), { once: true }),
+  );
+  element.src = RUNNER_PAGE;
+  holder.append(element);
+  return { element, loaded };
+}
+
+export class ResultView {
+  private readonly page: HTMLElement;
+  private readonly console: HTMLOListElement;
+  private readonly status: HTMLElement;
+  private readonly kind: Sample["kind"];
+  private current?: Frame;
+  private spare?: Frame;
+  private token = "";
+  private scriptLines: number[] = [];
+  private lines = 0;
+  private runs = 0;
+  private ended = false;
+  private readonly hear = (event: MessageEvent) => this.onMessage(event);
+
+  constructor(
+    parts: { page: HTMLElement; console: HTMLOListElement; status: HTMLElement },
+    kind: Sample["kind"],
+  ) {
+    this.page = parts.page;
+    this.console = parts.console;
+    this.status = parts.status;
+    this.kind = kind;
+    window.addEventListener("message", this.hear);
+  }
+
+  /** Builds the frame the next run will take, if there is none waiting. */
+  prepareFrame(): void {
+    if (!this.ended && !this.spare) {
+      this.spare = newFrame(this.page);
+    }
+  }
+
+  /** Runs a prepared document in a frame of its own. */
+  async run(prepared: PreparedRun): Promise<void> {
+    this.prepareFrame();
+    const frame = this.spare!;
+    this.spare = undefined;
+    const runToken = token();
+    this.token = runToken;
+    this.runs += 1;
+    const run = String(this.runs);
+    this.page.dataset.run = run;
+    this.scriptLines = prepared.scriptLines;
+    this.clearConsole();
+    for (const note of prepared.notes) {
+      this.addLine(note, false);
+    }
+    const previous = this.current;
+    this.current = frame;
+    await frame.loaded;
+    // The last result stays in view until the new frame can show its own.
+    previous?.element.remove();
+    if (this.token !== runToken || this.ended) {
+      return;
+    }
+    const message: RunMessage = {
+      type: "run",
+      token: runToken,
+      html: prepared.html,
+      guard: prepared.guard,
+      limit: RUN_LIMIT_MS,
+    };
+    frame.element.contentWindow?.postMessage(message, "*");
+    frame.element.classList.remove("spare");
+    frame.element.removeAttribute("aria-hidden");
+    frame.element.removeAttribute("tabindex");
+    if (prepared.notes.length) {
+      this.shown();
+    }
+    // The next run's frame loads while this one's result is read.
+    whenIdle(() => this.prepareFrame());
+  }
+
+  end(): void {
+    this.ended = true;
+    this.token = "";
+    window.removeEventListener("message", this.hear);
+    this.current?.element.remove();
+    this.spare?.element.remove();
+    this.current = this.spare = undefined;
+  }
+
+  private onMessage(event: MessageEvent): void {
+    const data = event.data as FrameMessage | null;
+    if (!data || typeof data !== "object" || !this.token || data.token !== this.token) {
+      return;
+    }
+    const window = this.current?.element.contentWindow;
+    // A page's last word comes after it has gone, from no window at all.
+    const fromFrame = event.source === window || (data.type === "leaving" && event.source === null);
+    if (!window || !fromFrame) {
+      return;
+    }
+    switch (data.type) {
+      case "lines":
+        for (const line of data.lines) {
+          this.addLine(line, true);
+        }
+        this.shown();
+        break;
+      case "size":
+        this.fit(data.height, data.blank);
+        this.shown();
+        break;
+      case "leaving":
+        this.replaceFrame();
+        break;
+    }
+  }
+
+  /** The run's frame went to another page: a fresh frame takes its place, and nothing runs. */
+  private replaceFrame(): void {
+    this.token = token();
+    this.prepareFrame();
+    const frame = this.spare!;
+    this.spare = undefined;
+    this.current?.element.remove();
+    this.current = frame;
+    this.page.classList.add("blank");
+    this.addLine(
+      {
+        level: "blocked",
+        text: "The page tried to leave for another page, so the result was cleared. Press Run to run the code again.",
+      },
+      false,
+    );
+    this.shown();
+  }
+
+  private fit(height: number, blank: boolean): void {
+    const frame = this.current?.element;
+    if (!frame) {
+      return;
+    }
+    this.page.classList.toggle("blank", blank);
+    frame.style.height = `${Math.min(MAX_PAGE, Math.max(MIN_PAGE, Math.ceil(height)))}px`;
+  }
+
+  private shown(): void {
+    this.page.dataset.shown = this.page.dataset.run ?? "";
+    this.console.hidden = this.lines === 0 && this.kind === "html";
+    this.console.classList.toggle("empty", this.lines === 0);
+  }
+
+  private clearConsole(): void {
+    this.console.replaceChildren();
+    this.lines = 0;
+    this.console.hidden = this.kind === "html";
+    this.console.classList.add("empty");
+    this.status.textContent = "";
+  }
+
+  private lineNumber(line: FrameLine, mapped: boolean): number | undefined {
+    if (line.line === undefined || line.line <= 0) {
+      return undefined;
+    }
+    if (!mapped || line.script === -1) {
+      return line.line;
+    }
+    const start = line.script === undefined ? undefined : this.scriptLines[line.script];
+    return start ? start + line.line - 1 : undefined;
+  }
+
+  private addLine(line: FrameLine, mapped: boolean): void {
+    if (this.lines >= MAX_SHOWN_LINES) {
+      return;
+    }
+    this.lines++;
+    const item = document.createElement("li");
+    item.className = `line ${line.level}`;
+    const text = document.createElement("span");
+    text.className = "text";
+    text.textContent = line.text;
+    item.append(text);
+    const number = this.lineNumber(line, mapped);
+    if (number !== undefined) {
+      const where = document.createElement("span");
+      where.className = "where";
+      where.textContent = `line ${number}`;
+      item.append(where);
+    }
+    this.console.append(item);
+    if (line.level === "stopped" || (line.level === "error" && !this.status.textContent)) {
+      // Said once: a screen reader hears the first error or the stop, not every line.
+      this.status.textContent = number === undefined ? line.text : `${line.text}, line ${number}`;
+    }
+  }
+}

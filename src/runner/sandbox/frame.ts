@@ -1,0 +1,477 @@
+import type { FrameLine, FrameMessage, LineLevel, RunMessage } from "../protocol.ts";
+
+/**
+ * The sandbox page's own script, written inline into runner.html by the build (it imports
+ * types only). It waits for one run from the app, then writes the learner's document over
+ * itself, so that the page's scripts, document.write and load events behave as in a page of
+ * its own; everything it says goes back to the app by postMessage with the run's token.
+ *
+ * Capacitor's bridge must stay out of reach here. On iOS its scripts are injected into the
+ * main frame only, and AppBridgeViewController (ios/App/App/CapacitorView.swift) hands the
+ * native side only the main frame's messages. On Android the local server writes the bridge
+ * script into every HTML page it serves, this one too, and a legacy bridge would expose
+ * `androidBridge` to every frame; the modern bridge offers it only to the app's own origin,
+ * and this frame's origin is opaque. Whatever was injected is removed before any sample runs.
+ */
+
+type Level = LineLevel;
+
+const host = window.parent;
+const send = (message: FrameMessage) => host.postMessage(message, "*");
+const later = window.setTimeout.bind(window);
+const now = performance.now.bind(performance);
+
+for (const name of ["Capacitor", "androidBridge", "webkit", "cordova", "CapacitorCustomPlatform"]) {
+  try {
+    delete (window as unknown as Record<string, unknown>)[name];
+  } catch {
+    // Not configurable: hidden below instead.
+  }
+  if (name in window) {
+    try {
+      Object.defineProperty(window, name, { value: undefined, configurable: false });
+    } catch {
+      // Nothing more can be done from here; the native side refuses frames anyway.
+    }
+  }
+}
+
+const MAX_LINES = 500;
+const MAX_TEXT = 4000;
+
+class Stop extends Error {}
+
+let token = "";
+let queued: FrameLine[] = [];
+let flushing = false;
+let shown = 0;
+let stopped = false;
+
+function flush(): void {
+  flushing = false;
+  if (queued.length) {
+    const lines = queued;
+    queued = [];
+    send({ token, type: "lines", lines });
+  }
+}
+
+function emit(line: FrameLine): void {
+  if (shown >= MAX_LINES) {
+    return;
+  }
+  shown++;
+  queued.push(
+    shown === MAX_LINES
+      ? { level: "warn", text: `Only the first ${MAX_LINES - 1} lines are shown.` }
+      : {
+          ...line,
+          text: line.text.length > MAX_TEXT ? `${line.text.slice(0, MAX_TEXT)}…` : line.text,
+        },
+  );
+  if (queued.length >= 50) {
+    flush();
+  } else if (!flushing) {
+    flushing = true;
+    later(flush, 0);
+  }
+}
+
+// ---- Values as the console shows them ----
+
+function quote(text: string): string {
+  return JSON.stringify(text);
+}
+
+function show(value: unknown, depth: number, seen: Set<unknown>): string {
+  switch (typeof value) {
+    case "string":
+      return depth === 0 ? value : quote(value);
+    case "number":
+      return Object.is(value, -0) ? "-0" : String(value);
+    case "bigint":
+      return `${value}n`;
+    case "undefined":
+    case "boolean":
+    case "symbol":
+      return String(value);
+    case "function": {
+      const fn = value as { name?: string };
+      return fn.name ? `ƒ ${fn.name}()` : "ƒ ()";
+    }
+  }
+  if (value === null) {
+    return "null";
+  }
+  if (seen.has(value)) {
+    return "[Circular]";
+  }
+  try {
+    if (value instanceof Error) {
+      return `${value.name}: ${value.message}`;
+    }
+    if (value instanceof Date) {
+      return isNaN(value.getTime()) ? "Invalid Date" : value.toString();
+    }
+    if (value instanceof RegExp) {
+      return String(value);
+    }
+    if (typeof Element !== "undefined" && value instanceof Element) {
+      const id = value.id ? ` id="${value.id}"` : "";
+      const cls = value.getAttribute("class") ? ` class="${value.getAttribute("class")}"` : "";
+      return `<${value.localName}${id}${cls}>`;
+    }
+    if (depth > 2) {
+      return Array.isArray(value) ? `Array(${value.length})` : "{…}";
+    }
+    seen.add(value);
+    const inner = (v: unknown) => show(v, depth + 1, seen);
+    if (Array.isArray(value)) {
+      const items = value.slice(0, 100).map(inner);
+      if (value.length > 100) {
+        items.push(`… ${value.length - 100} more`);
+      }
+      return `[${items.join(", ")}]`;
+    }
+    if (value instanceof Map) {
+      const items = [...value].slice(0, 50).map(([k, v]) => `${inner(k)} => ${inner(v)}`);
+      return `Map(${value.size}) {${items.join(", ")}}`;
+    }
+    if (value instanceof Set) {
+      return `Set(${value.size}) {${[...value].slice(0, 50).map(inner).join(", ")}}`;
+    }
+    const keys = Object.keys(value as object).slice(0, 50);
+    const name = Object.getPrototypeOf(value)?.constructor?.name;
+    const prefix = name && name !== "Object" ? `${name} ` : "";
+    const body = keys.map((key) => {
+      const label = /^[A-Za-z_$][\w$]*$/.test(key) ? key : quote(key);
+      return `${label}: ${inner((value as Record<string, unknown>)[key])}`;
+    });
+    return `${prefix}{${body.join(", ")}}`;
+  } catch {
+    return Object.prototype.toString.call(value);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** console.log's arguments as one line, with its %s, %d, %i, %f, %o, %O and %c. */
+function format(args: unknown[]): string {
+  const parts: string[] = [];
+  let rest = args;
+  if (typeof args[0] === "string" && args.length > 1 && /%[sdifoOc%]/.test(args[0])) {
+    let i = 1;
+    const text = args[0].replace(/%([sdifoOc%])/g, (match, kind: string) => {
+      if (kind === "%") {
+        return "%";
+      }
+      if (i >= args.length) {
+        return match;
+      }
+      const value = args[i++];
+      switch (kind) {
+        case "s":
+          return typeof value === "string" ? value : show(value, 1, new Set());
+        case "d":
+        case "i":
+          return String(Math.trunc(Number(value)));
+        case "f":
+          return String(Number(value));
+        case "c":
+          return "";
+        default:
+          return show(value, 1, new Set());
+      }
+    });
+    parts.push(text);
+    rest = args.slice(i);
+  } else if (args.length) {
+    parts.push(show(args[0], 0, new Set()));
+    rest = args.slice(1);
+  }
+  for (const value of rest) {
+    parts.push(show(value, 0, new Set()));
+  }
+  return parts.join(" ");
+}
+
+// ---- Where an error comes from ----
+
+const SCRIPT_IN_STACK = /sample-(\d+):(\d+):\d+/;
+
+function placeOf(error: unknown, fallbackLine?: number): Pick<FrameLine, "script" | "line"> {
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  const found = typeof stack === "string" ? SCRIPT_IN_STACK.exec(stack) : null;
+  if (found) {
+    return { script: Number(found[1]), line: Number(found[2]) };
+  }
+  const current = document.currentScript?.textContent ?? "";
+  const own = /\/\/# sourceURL=sample-(\d+)$/.exec(current);
+  if (own && fallbackLine) {
+    return { script: Number(own[1]), line: fallbackLine };
+  }
+  return {};
+}
+
+function errorText(error: unknown, message?: string): string {
+  if (error instanceof Error || (error && typeof error === "object" && "message" in error)) {
+    const e = error as Error;
+    return `${e.name || "Error"}: ${e.message}`;
+  }
+  if (error !== undefined && error !== null) {
+    return `Uncaught ${show(error, 1, new Set())}`;
+  }
+  return (message ?? "Error").replace(/^Uncaught /, "");
+}
+
+// ---- The guard every loop and function calls ----
+
+let limit = 1000;
+let taskStart = 0;
+
+function stopNow(): never {
+  if (!stopped) {
+    stopped = true;
+    emit({
+      level: "stopped",
+      text: `Stopped: the code was still running after ${limit / 1000} second${limit === 1000 ? "" : "s"}. Is there a loop that never ends?`,
+    });
+    flush();
+  }
+  throw new Stop("Stopped: the code ran too long");
+}
+
+function guard(): void {
+  if (stopped) {
+    stopNow();
+  }
+  if (taskStart === 0) {
+    taskStart = now();
+    // The next task starts its own second; a chain of promises never reaches it.
+    later(() => {
+      taskStart = 0;
+    }, 0);
+  }
+  if (now() - taskStart > limit) {
+    stopNow();
+  }
+}
+
+/** Reports an error a handler threw, at the handler's line. */
+function handlerError(error: unknown, line: number): void {
+  if (error instanceof Stop) {
+    return;
+  }
+  emit({ level: "error", text: errorText(error), script: -1, line });
+}
+
+// ---- What the page may not do, said in the console ----
+
+const BLOCKED: Record<string, string> = {
+  "connect-src": "the sandbox makes no connections (fetch, XMLHttpRequest, WebSocket)",
+  "img-src": "only the app's own images load here",
+  "style-src": "style sheets from outside do not load here",
+  "style-src-elem": "style sheets from outside do not load here",
+  "script-src": "scripts from outside do not load here",
+  "script-src-elem": "scripts from outside do not load here",
+  "font-src": "fonts from outside do not load here",
+  "media-src": "sound and video files do not load here",
+  "frame-src": "frames do not load here",
+  "child-src": "frames and workers do not load here",
+  "worker-src": "workers do not start here",
+  "object-src": "plugins do not load here",
+  "form-action": "forms send nothing from here",
+  "base-uri": "the page's base address cannot change here",
+  "manifest-src": "nothing else loads here",
+};
+
+function listen(): void {
+  window.addEventListener(
+    "error",
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element) {
+        // A file that did not load: an image or script missing from the package.
+        const path = target.getAttribute("src") ?? target.getAttribute("href") ?? "";
+        emit({ level: "error", text: `Could not load ${path || `<${target.localName}>`}` });
+        return;
+      }
+      const e = event as ErrorEvent;
+      if (e.error instanceof Stop) {
+        return;
+      }
+      emit({ level: "error", text: errorText(e.error, e.message), ...placeOf(e.error, e.lineno) });
+    },
+    true,
+  );
+  window.addEventListener("unhandledrejection", (event) => {
+    if (event.reason instanceof Stop) {
+      return;
+    }
+    emit({
+      level: "error",
+      text: `Uncaught (in promise) ${errorText(event.reason)}`,
+      ...placeOf(event.reason),
+    });
+  });
+  window.addEventListener("securitypolicyviolation", (event) => {
+    const directive = event.effectiveDirective;
+    const what =
+      event.blockedURI === "eval"
+        ? "eval() and new Function() do not run here"
+        : (BLOCKED[directive] ?? "it is outside the sandbox");
+    const uri =
+      event.blockedURI && event.blockedURI !== "eval" && event.blockedURI !== "inline"
+        ? `${event.blockedURI}: `
+        : "";
+    emit({ level: "blocked", text: `Blocked ${uri}${what}.` });
+  });
+  // Links would take the frame away from the page; in-page anchors still scroll.
+  window.addEventListener("click", (event) => {
+    const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
+    const href = link?.getAttribute("href") ?? "";
+    if (!link || href.startsWith("#") || /^\s*javascript:/i.test(href)) {
+      return;
+    }
+    event.preventDefault();
+    emit({ level: "blocked", text: `Blocked: links open nothing from the sandbox (${href}).` });
+  });
+  window.addEventListener("submit", (event) => {
+    if (!event.defaultPrevented) {
+      event.preventDefault();
+      emit({ level: "blocked", text: "Blocked: forms send nothing from the sandbox." });
+    }
+  });
+  window.addEventListener("pagehide", () => send({ token, type: "leaving" }));
+  window.addEventListener("load", reportSize);
+  if (document.documentElement) {
+    sizes.observe(document.documentElement);
+  }
+}
+
+// ---- The page's size, so that the app can fit the frame to it ----
+
+let sizeFrame = 0;
+const sizes = new ResizeObserver(() => reportSize());
+
+function reportSize(): void {
+  if (sizeFrame) {
+    return;
+  }
+  sizeFrame = requestAnimationFrame(() => {
+    sizeFrame = 0;
+    const root = document.documentElement;
+    const body = document.body;
+    const blank =
+      !body ||
+      ((body.innerText ?? "").trim() === "" &&
+        !body.querySelector(
+          "img, svg, canvas, video, audio, iframe, input, button, select, textarea, hr, table",
+        ));
+    send({ token, type: "size", height: root ? root.scrollHeight : 0, blank });
+  });
+}
+
+// ---- What the page is given in place of dialogs and pop-ups ----
+
+function say(level: Level, text: string): void {
+  emit({ level, text });
+}
+
+function install(run: RunMessage): void {
+  limit = run.limit;
+  const report = Object.assign(guard, { h: handlerError });
+  Object.defineProperty(window, run.guard, { value: report, writable: false, configurable: false });
+
+  const consoleLevels: [keyof Console, Level][] = [
+    ["log", "log"],
+    ["info", "info"],
+    ["debug", "log"],
+    ["warn", "warn"],
+    ["error", "error"],
+    ["trace", "log"],
+    ["dir", "log"],
+  ];
+  for (const [method, level] of consoleLevels) {
+    (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
+      emit({ level, text: format(args) });
+  }
+  console.table = (data: unknown) => emit({ level: "log", text: format([data]) });
+  console.assert = (condition?: boolean, ...args: unknown[]) => {
+    if (!condition) {
+      emit({ level: "error", text: `Assertion failed${args.length ? `: ${format(args)}` : ""}` });
+    }
+  };
+  console.clear = () => undefined;
+
+  window.alert = (message?: unknown) => say("dialog", `alert: ${format([message ?? ""])}`);
+  window.confirm = (message?: string) => {
+    say("dialog", `confirm: ${format([message ?? ""])} → OK`);
+    return true;
+  };
+  window.prompt = (message?: string, answer?: string) => {
+    const given = answer ?? "";
+    say("dialog", `prompt: ${format([message ?? ""])} → ${quote(given)}`);
+    return given;
+  };
+  window.print = () => say("blocked", "Blocked: the sandbox prints nothing.");
+  window.open = (url?: string | URL) => {
+    say(
+      "blocked",
+      `Blocked: window.open opens nothing from the sandbox${url ? ` (${String(url)})` : ""}.`,
+    );
+    return null;
+  };
+
+  // Writing after the page has loaded opens the document again, which drops every listener.
+  const doc = document;
+  const open = doc.open.bind(doc);
+  const write = doc.write.bind(doc);
+  const writeln = doc.writeln.bind(doc);
+  const reopens = () => doc.readyState === "complete";
+  Object.assign(doc, {
+    open: (...args: unknown[]) => {
+      const result = (open as (...a: unknown[]) => unknown)(...args);
+      if (result === doc) {
+        listen();
+      }
+      return result;
+    },
+    write: (...text: string[]) => {
+      const again = reopens();
+      write(...text);
+      if (again) {
+        listen();
+      }
+    },
+    writeln: (...text: string[]) => {
+      const again = reopens();
+      writeln(...text);
+      if (again) {
+        listen();
+      }
+    },
+  });
+}
+
+function start(event: MessageEvent): void {
+  const run = event.data as RunMessage | null;
+  if (event.source !== host || token || run?.type !== "run" || typeof run.token !== "string") {
+    return;
+  }
+  window.removeEventListener("message", start);
+  token = run.token;
+  install(run);
+  const doc = document;
+  // The page's own open: the wrappers above would add the listeners twice.
+  (Document.prototype.open as (this: Document) => Document).call(doc);
+  listen();
+  Document.prototype.write.call(doc, run.html);
+  Document.prototype.close.call(doc);
+  if (doc.documentElement) {
+    sizes.observe(doc.documentElement);
+  }
+  reportSize();
+}
+
+window.addEventListener("message", start);

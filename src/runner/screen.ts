@@ -1,0 +1,210 @@
+import "./runner.css";
+import type { Lesson } from "../catalogue/catalogue.ts";
+import { platform } from "../platform/index.ts";
+import { escapeHtml, navOf } from "../screens/dom.ts";
+import type { CodeEditor } from "./editor.ts";
+import type { Sample } from "./protocol.ts";
+import { ResultView } from "./result.ts";
+
+export const RUNNER_TAG = "page-try-it";
+
+/** The keys a phone keyboard hides behind a second or third layer, and Tab. */
+const SYMBOLS: readonly [text: string, name: string][] = [
+  ["<", "less than"],
+  [">", "greater than"],
+  ["/", "slash"],
+  ["=", "equals"],
+  ['"', "double quote"],
+  ["'", "single quote"],
+  ["{", "opening brace"],
+  ["}", "closing brace"],
+  ["(", "opening parenthesis"],
+  [")", "closing parenthesis"],
+  [";", "semicolon"],
+  ["\t", "Tab"],
+];
+
+const RUN_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M8 5.5v13l10.5-6.5z"/></svg>`;
+
+let screens = 0;
+
+const parseHtml = (html: string): Document => new DOMParser().parseFromString(html, "text/html");
+
+/**
+ * "Try it": the sample in an editor, Run, Reset and Copy, and the result below the code (beside
+ * it on a wide screen). Pushed over the lesson, which stays as it was underneath.
+ */
+class RunnerScreen extends HTMLElement {
+  lesson?: Lesson;
+  sample?: Sample;
+  private built = false;
+  private editor?: CodeEditor;
+  private result?: ResultView;
+  private ended = false;
+
+  connectedCallback(): void {
+    if (this.built || !this.lesson || !this.sample) {
+      return;
+    }
+    this.built = true;
+    const { lesson, sample } = this;
+    const n = ++screens;
+    const key = lesson.chapter.key;
+    const keys = SYMBOLS.map(
+      ([text, name]) =>
+        `<button type="button" class="runner-key" data-insert="${escapeHtml(text)}" aria-label="${name}">${text === "\t" ? "Tab" : escapeHtml(text)}</button>`,
+    ).join("");
+    const language = sample.kind === "html" ? "HTML" : "JavaScript";
+    this.innerHTML = `
+      <ion-header>
+        <ion-toolbar class="${key} custom-header">
+          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
+          <ion-title>Try it</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="runner-content runner-${key}">
+        <div class="runner">
+          <section class="runner-code" aria-labelledby="runner-code-${n}">
+            <h2 class="runner-heading" id="runner-code-${n}">${language}${sample.error ? ' <span class="runner-tag">has a mistake on purpose</span>' : ""}</h2>
+            <div class="runner-editor"><pre class="runner-plain">${escapeHtml(sample.text)}</pre></div>
+            <p class="visually-hidden" id="runner-help-${n}">Escape, then Tab, leaves the editor. Control and Enter runs the code.</p>
+            <div class="runner-keys" role="group" aria-label="Symbols">${keys}</div>
+            <div class="runner-actions">
+              <button type="button" class="runner-run">${RUN_ICON}<span>Run</span></button>
+              <button type="button" class="runner-reset" disabled>Reset</button>
+              ${platform.clipboard ? `<button type="button" class="runner-copy">Copy</button>` : ""}
+            </div>
+          </section>
+          <section class="runner-result" aria-labelledby="runner-result-${n}">
+            <h2 class="runner-heading" id="runner-result-${n}">Result</h2>
+            <div class="runner-page"></div>
+            <ol class="runner-console empty" aria-label="Console" role="log"></ol>
+            <div class="visually-hidden runner-status" role="status"></div>
+          </section>
+        </div>
+      </ion-content>`;
+    this.result = new ResultView(
+      {
+        page: this.querySelector(".runner-page")!,
+        console: this.querySelector(".runner-console")!,
+        status: this.querySelector(".runner-status")!,
+      },
+      sample.kind,
+    );
+    this.result.prepareFrame();
+    this.listen();
+    void this.run();
+    void this.loadEditor(n);
+  }
+
+  disconnectedCallback(): void {
+    // A popped screen is gone for good; being moved inside the stack is not an end.
+    queueMicrotask(() => {
+      if (!this.isConnected) {
+        this.ended = true;
+        this.result?.end();
+        this.editor?.destroy();
+      }
+    });
+  }
+
+  private code(): string {
+    return this.editor?.text() ?? this.sample?.text ?? "";
+  }
+
+  private async run(): Promise<void> {
+    const sample = this.sample;
+    if (!sample) {
+      return;
+    }
+    const code = this.code();
+    const { prepareRun } = await import("./prepare.ts");
+    if (!this.ended) {
+      await this.result?.run(prepareRun(sample.kind, code, parseHtml));
+    }
+  }
+
+  private async loadEditor(n: number): Promise<void> {
+    const sample = this.sample!;
+    const { createEditor } = await import("./editor.ts");
+    const holder = this.querySelector<HTMLElement>(".runner-editor");
+    if (this.ended || !holder) {
+      return;
+    }
+    const reset = this.querySelector<HTMLButtonElement>(".runner-reset")!;
+    holder.replaceChildren();
+    this.editor = createEditor(holder, {
+      text: sample.text,
+      language: sample.kind,
+      label: `${sample.kind === "html" ? "HTML" : "JavaScript"} code`,
+      describedBy: `runner-help-${n}`,
+      onRun: () => void this.run(),
+      onChange: () => {
+        reset.disabled = this.code() === sample.text;
+      },
+    });
+    this.dataset.editor = "ready";
+  }
+
+  private say(text: string): void {
+    const status = this.querySelector(".runner-status");
+    if (status) {
+      status.textContent = "";
+      setTimeout(() => (status.textContent = text), 50);
+    }
+  }
+
+  private listen(): void {
+    const keys = this.querySelector<HTMLElement>(".runner-keys")!;
+    // A symbol key must not take the focus: the phone's keyboard would close.
+    keys.addEventListener("pointerdown", (event) => {
+      if ((event.target as Element).closest("button")) {
+        event.preventDefault();
+      }
+    });
+    keys.addEventListener("click", (event) => {
+      const key = (event.target as Element).closest<HTMLElement>("button[data-insert]");
+      if (key && this.editor) {
+        this.editor.insert(key.dataset.insert ?? "");
+      }
+    });
+    this.querySelector(".runner-run")!.addEventListener("click", () => void this.run());
+    this.querySelector(".runner-reset")!.addEventListener("click", () => {
+      const sample = this.sample;
+      if (!sample || !this.editor) {
+        return;
+      }
+      this.editor.setText(sample.text);
+      this.say("The original code is back");
+      void this.run();
+    });
+    this.querySelector(".runner-copy")?.addEventListener("click", () => void this.copy());
+  }
+
+  private async copy(): Promise<void> {
+    const clipboard = platform.clipboard;
+    if (!clipboard) {
+      return;
+    }
+    const button = this.querySelector<HTMLElement>(".runner-copy");
+    try {
+      await clipboard.writeText(this.code());
+    } catch {
+      this.say("Not copied");
+      return;
+    }
+    this.say("Copied");
+    if (button) {
+      button.textContent = "Copied";
+      setTimeout(() => (button.textContent = "Copy"), 1600);
+    }
+  }
+}
+
+/** Pushes the runner with one sample of a lesson over that lesson's screen. */
+export async function openRunner(from: HTMLElement, lesson: Lesson, sample: Sample): Promise<void> {
+  if (!customElements.get(RUNNER_TAG)) {
+    customElements.define(RUNNER_TAG, RunnerScreen);
+  }
+  await navOf(from).push(RUNNER_TAG, { lesson, sample });
+}
