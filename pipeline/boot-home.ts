@@ -1,8 +1,34 @@
+import * as icons from "ionicons/icons";
 import type { Plugin } from "vite";
 import { chapters } from "../src/catalogue/catalogue.ts";
 import { escapeHtml } from "../src/escape-html.ts";
+import { TOOLS } from "../src/screens/header-tools.ts";
 
 const MARK = "<!--boot-home-tiles-->";
+const TOOLS_MARK = "<!--boot-home-tools-->";
+
+/** An icon of the icon set as inline markup: the still Home may fetch nothing. */
+function iconMarkup(name: string): string {
+  const key = name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+  const data = (icons as Record<string, string>)[key];
+  if (!data?.startsWith("data:image/svg+xml;utf8,")) {
+    throw new Error(`no icon ${name} for the still Home`);
+  }
+  return data.slice("data:image/svg+xml;utf8,".length);
+}
+
+/** The still Home's end of the bar: the header's feature buttons, drawn as the real ones are. */
+export function bootHomeTools(): string {
+  if (!TOOLS.length) {
+    return "";
+  }
+  const tools = TOOLS.map((tool) =>
+    tool.icon
+      ? `<span class="tool">${iconMarkup(tool.icon)}</span>`
+      : `<span class="tool tool-text">${escapeHtml(tool.text ?? "")}</span>`,
+  );
+  return `<div class="tools">${tools.join("")}</div>`;
+}
 
 /** The still Home's tile grid, two tiles a row, from the catalogue's chapters in order. */
 export function bootHomeTiles(): string {
@@ -21,15 +47,17 @@ export function bootHomeTiles(): string {
   return rows.join("\n        ");
 }
 
-/** Writes the still Home's tiles into the index page, in the build and the dev server alike. */
+/** Writes the still Home's tiles and bar buttons into the index page, in the build and the dev server alike. */
 export function bootHomePlugin(): Plugin {
   return {
     name: "codelyn-boot-home",
     transformIndexHtml(html) {
-      if (!html.includes(MARK)) {
-        throw new Error(`index.html lacks the still Home's mark ${MARK}`);
+      for (const mark of [MARK, TOOLS_MARK]) {
+        if (!html.includes(mark)) {
+          throw new Error(`index.html lacks the still Home's mark ${mark}`);
+        }
       }
-      return html.replace(MARK, bootHomeTiles());
+      return html.replace(MARK, bootHomeTiles()).replace(TOOLS_MARK, bootHomeTools());
     },
   };
 }

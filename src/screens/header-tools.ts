@@ -14,7 +14,7 @@ export interface HeaderTool {
   readonly text?: string;
 }
 
-const TOOLS: readonly HeaderTool[] = [
+export const TOOLS: readonly HeaderTool[] = [
   // Search of every lesson: src/search/.
   { id: "search", label: "Search", icon: "search" },
   // Text size and theme: src/settings/.
