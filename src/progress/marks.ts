@@ -62,6 +62,12 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
       card.className = "continue-card";
       card.setAttribute("aria-label", "Continue");
       grid.before(card);
+      // The grid is centred in what the card leaves, whatever the text size makes of it.
+      const shown = card;
+      new ResizeObserver(() => {
+        const margin = parseFloat(getComputedStyle(shown).marginBottom) || 0;
+        home.style.setProperty("--continue-height", `${shown.offsetHeight + margin}px`);
+      }).observe(shown);
       card.addEventListener("click", (event) => {
         const button = (event.target as Element).closest("button");
         if (button?.classList.contains("continue-open")) {
@@ -85,10 +91,6 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
       `</button>`;
   }
   home.classList.toggle("has-continue", !!card?.isConnected);
-  if (card?.isConnected) {
-    const margin = parseFloat(getComputedStyle(card).marginBottom) || 0;
-    home.style.setProperty("--continue-height", `${card.offsetHeight + margin}px`);
-  }
   const cells = grid.querySelectorAll("ion-col");
   chapters.forEach((chapter, at) => {
     const cell = cells[at];
