@@ -197,9 +197,20 @@ export function startProgress(platform: Platform): Progress {
   };
   const markAll = () => document.querySelectorAll("ion-nav > .ion-page").forEach(mark);
 
+  // Home and the indexes show what was read and the last lesson, not the place in it: a
+  // place saved while reading changes nothing there.
+  const shownState = () => `${[...store.readIds()].join()} ${store.last()?.lesson ?? ""}`;
+  let shown = "";
   void store.ready().then(() => {
+    shown = shownState();
     markAll();
-    store.onChange(markAll);
+    store.onChange(() => {
+      const now = shownState();
+      if (now !== shown) {
+        shown = now;
+        markAll();
+      }
+    });
     document.addEventListener("ionViewWillEnter", (event) => mark(event.target as Element), {
       capture: true,
     });
