@@ -404,6 +404,16 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
       angular ||= /\bangular\./.test(text);
     }
   }
+  // A sample cut short ("<div>...</div>") stands for more code than it holds.
+  if (
+    elementsOf(doc).some((e) =>
+      e.childNodes.some((n) =>
+        /^\s*(?:\.\.\.|…)\s*$/.test(n.nodeName === "#text" ? textOf(n) : ""),
+      ),
+    )
+  ) {
+    return refuse;
+  }
   const body = elementsOf(doc).find((e) => e.tagName === "body");
   if (body) {
     shows ||= body.childNodes.some(

@@ -53,6 +53,28 @@ function warm(id: string): void {
   void import("./prepare.ts");
 }
 
+/**
+ * Keeps the lesson where the reader left it: shown again after the runner, its blocks far from
+ * the screen may be laid out at other sizes, so the control is put back where it stood.
+ */
+async function keepPlace(screen: HTMLElement, button: HTMLElement): Promise<void> {
+  const content = screen.querySelector<HTMLIonContentElement>("ion-content");
+  const scroller = await content?.getScrollElement();
+  if (!scroller) {
+    return;
+  }
+  const offsetOf = () => button.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const offset = offsetOf();
+  const restore = () => {
+    const shift = offsetOf() - offset;
+    if (button.isConnected && Math.abs(shift) >= 1) {
+      scroller.scrollTop += shift;
+    }
+  };
+  screen.addEventListener("ionViewWillEnter", restore, { once: true });
+  screen.addEventListener("ionViewDidEnter", restore, { once: true });
+}
+
 async function open(button: HTMLElement, lesson: Lesson, box: number): Promise<void> {
   if (opening) {
     return;
@@ -63,6 +85,7 @@ async function open(button: HTMLElement, lesson: Lesson, box: number): Promise<v
     const [{ openRunner }, file] = await Promise.all([import("./screen.ts"), samplesOf(lesson.id)]);
     const sample = file.samples.find((s: Sample) => s.box === box);
     if (sample && screen?.isConnected) {
+      await keepPlace(screen, button);
       await openRunner(screen, lesson, sample);
     }
   } catch {

@@ -178,7 +178,12 @@ function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
   return true;
 }
 
-const angularTag = () => `<script src="${ANGULAR_PATH}"></script>`;
+/**
+ * AngularJS tries `new Function` once to learn whether it may compile expressions, which the
+ * sandbox's policy refuses with a report; told up front, it neither tries nor reports.
+ */
+const NO_EVAL = `ng-csp="no-unsafe-eval"`;
+const angularTag = () => `<script ${NO_EVAL} src="${ANGULAR_PATH}"></script>`;
 
 /** Rewrites the learner's markup in place, so every line stays where it was typed. */
 function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines: number[]): string {
@@ -205,6 +210,11 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       if (ANGULAR_SOURCE.test(src.raw.trim())) {
         angularLoaded = true;
         edits.push({ start: src.valueStart, end: src.valueEnd, text: ANGULAR_PATH });
+        edits.push({
+          start: tag.start + "<script".length,
+          end: tag.start + "<script".length,
+          text: ` ${NO_EVAL}`,
+        });
       }
       continue;
     }
@@ -243,11 +253,13 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       edits.push({ start, end, text: attributeText(text) });
     });
   }
-  if (usesAngular && !angularLoaded) {
-    // After the doctype, so the page keeps its standards mode; on the same line.
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(code);
-    const at = doctype ? doctype[0].length : 0;
-    edits.push({ start: at, end: at, text: angularTag() });
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(code);
+  // A piece of a page runs as in a page of today (standards mode); on the same line.
+  const at = doctype ? doctype[0].length : 0;
+  const before =
+    (doctype ? "" : "<!DOCTYPE html>") + (usesAngular && !angularLoaded ? angularTag() : "");
+  if (before) {
+    edits.push({ start: at, end: at, text: before });
   }
   edits.sort((a, b) => a.start - b.start || a.end - b.end);
   let out = "";
@@ -290,6 +302,7 @@ function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: n
       if (ANGULAR_SOURCE.test(src.trim())) {
         angularLoaded = true;
         element.setAttribute("src", ANGULAR_PATH);
+        element.setAttribute("ng-csp", "no-unsafe-eval");
       }
     } else if (isJavaScriptType(element.getAttribute("type"))) {
       scriptLines.push(0);
@@ -302,7 +315,7 @@ function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: n
       );
     }
   }
-  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : "";
+  const doctype = `<!DOCTYPE ${doc.doctype?.name ?? "html"}>`;
   const html = doc.documentElement.outerHTML;
   return doctype + (usesAngular && !angularLoaded ? angularTag() : "") + html;
 }

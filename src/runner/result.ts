@@ -121,9 +121,7 @@ export class ResultView {
       limit: RUN_LIMIT_MS,
     };
     frame.element.contentWindow?.postMessage(message, "*");
-    frame.element.classList.remove("spare");
-    frame.element.removeAttribute("aria-hidden");
-    frame.element.removeAttribute("tabindex");
+    this.show(frame);
     if (prepared.notes.length) {
       this.shown();
     }
@@ -176,6 +174,7 @@ export class ResultView {
     this.spare = undefined;
     this.current?.element.remove();
     this.current = frame;
+    this.show(frame);
     this.page.classList.add("blank");
     this.addLine(
       {
@@ -187,13 +186,21 @@ export class ResultView {
     this.shown();
   }
 
+  private show(frame: Frame): void {
+    frame.element.classList.remove("spare");
+    frame.element.removeAttribute("aria-hidden");
+    frame.element.removeAttribute("tabindex");
+  }
+
   private fit(height: number, blank: boolean): void {
     const frame = this.current?.element;
     if (!frame) {
       return;
     }
     this.page.classList.toggle("blank", blank);
-    frame.style.height = `${Math.min(MAX_PAGE, Math.max(MIN_PAGE, Math.ceil(height)))}px`;
+    // The frame's border comes on top of the page's own height.
+    const border = frame.offsetHeight - frame.clientHeight;
+    frame.style.height = `${Math.min(MAX_PAGE, Math.max(MIN_PAGE, Math.ceil(height))) + border}px`;
   }
 
   private shown(): void {

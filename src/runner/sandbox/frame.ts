@@ -354,6 +354,8 @@ function listen(): void {
 let sizeFrame = 0;
 const sizes = new ResizeObserver(() => reportSize());
 
+let lastSize = "";
+
 function reportSize(): void {
   if (sizeFrame) {
     return;
@@ -362,13 +364,21 @@ function reportSize(): void {
     sizeFrame = 0;
     const root = document.documentElement;
     const body = document.body;
+    if (!root) {
+      return;
+    }
+    // The content's own height: the root's scroll height is never less than the frame's.
+    const overflows = root.scrollHeight > root.clientHeight + 1;
+    const height = Math.ceil(overflows ? root.scrollHeight : root.getBoundingClientRect().height);
+    // Empty only once it has loaded: a page still waiting for a script is not.
     const blank =
-      !body ||
-      ((body.innerText ?? "").trim() === "" &&
-        !body.querySelector(
-          "img, svg, canvas, video, audio, iframe, input, button, select, textarea, hr, table",
-        ));
-    send({ token, type: "size", height: root ? root.scrollHeight : 0, blank });
+      document.readyState === "complete" &&
+      (!body || ((body.innerText ?? "").trim() === "" && body.getBoundingClientRect().height < 1));
+    const size = `${height} ${blank}`;
+    if (size !== lastSize) {
+      lastSize = size;
+      send({ token, type: "size", height, blank });
+    }
   });
 }
 

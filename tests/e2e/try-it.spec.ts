@@ -1,0 +1,448 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page, Request } from "@playwright/test";
+import { lessonById, nextOf } from "../../src/catalogue/catalogue.ts";
+import { ANGULAR_PATH } from "../../src/runner/protocol.ts";
+import { expect, test, type App } from "./fixtures.ts";
+
+/**
+ * "Try it": the runner screen over a lesson, its editor, and the sandbox frame its samples
+ * run in, driven through the real screens with the emulated native bridge in every frame.
+ */
+
+const RUNNER = "page-try-it";
+/** Lessons whose samples open the runner in each mode, and what their sample is. */
+const SCRIPT = { lesson: "javascript-statements", box: 1 }; // let laps = 4; ... console.log(laps)
+const MARKUP = { lesson: "javascript-output", box: 0 }; // a page that writes 19 into #total
+
+const runner = (app: App) => app.page.locator(RUNNER);
+const lines = (app: App): Locator => runner(app).locator(".runner-console .line .text");
+const lineNumbers = (app: App): Locator => runner(app).locator(".runner-console .line .where");
+
+/** Waits until the console shows a line that matches each pattern. */
+async function expectLines(app: App, patterns: RegExp[]): Promise<void> {
+  await expect
+    .poll(() => lines(app).allTextContents())
+    .toEqual(expect.arrayContaining(patterns.map((p) => expect.stringMatching(p))));
+}
+const resultPage = (app: App) => app.page.frameLocator(`${RUNNER} iframe.runner-frame:not(.spare)`);
+
+/** Opens a lesson and its runner from the control under one of its code boxes. */
+async function openRunner(app: App, lesson: string, box: number): Promise<void> {
+  await app.openLesson(lesson);
+  await app.lessonBody().locator(`button.try-it[data-box="${box}"]`).click();
+  await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+  await app.settled();
+  await runShown(app);
+}
+
+/** Waits until the latest run has shown its first output. */
+async function runShown(app: App): Promise<void> {
+  const page = runner(app).locator(".runner-page");
+  await expect
+    .poll(async () => {
+      const run = await page.getAttribute("data-run");
+      return run !== null && run === (await page.getAttribute("data-shown"));
+    })
+    .toBe(true);
+}
+
+async function editorText(app: App): Promise<string> {
+  return runner(app)
+    .locator(".cm-content")
+    .evaluate((content) =>
+      Array.from(content.querySelectorAll(".cm-line"), (line) => line.textContent).join("\n"),
+    );
+}
+
+/** Replaces the editor's text as a learner would (select all, type), then runs it. */
+async function runCode(app: App, code: string): Promise<void> {
+  const content = runner(app).locator(".cm-content");
+  await content.click();
+  await app.page.keyboard.press("ControlOrMeta+a");
+  await app.page.keyboard.insertText(code);
+  await expect.poll(() => editorText(app)).toBe(code);
+  await runner(app).getByRole("button", { name: "Run" }).click();
+  await runShown(app);
+}
+
+/** Records every request that would leave the machine, and keeps it from leaving. */
+async function outsideRequests(page: Page): Promise<string[]> {
+  const outside: string[] = [];
+  await page.context().route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return outside;
+}
+
+test.describe("hostile samples", () => {
+  interface Case {
+    name: string;
+    kind: "js" | "html";
+    code: string;
+    /** Lines the console must show, each matched somewhere in it. */
+    shows: RegExp[];
+    /** Lines the console must never show. */
+    never?: RegExp[];
+    /** What must hold in the app afterwards. */
+    after?: (app: App) => Promise<void>;
+  }
+
+  const cases: Case[] = [
+    {
+      name: "fetch",
+      kind: "js",
+      code: 'fetch("https://example.org/data")\n    .then((r) => console.log("got", r.status));',
+      shows: [/^Blocked https:\/\/example\.org\/data.*no connections/, /Failed to fetch/],
+      never: [/^got/],
+    },
+    {
+      name: "XMLHttpRequest",
+      kind: "js",
+      code: 'const x = new XMLHttpRequest();\nx.open("GET", "https://example.org/x");\nx.send();',
+      shows: [/^Blocked https:\/\/example\.org\/x.*no connections/],
+    },
+    {
+      name: "WebSocket",
+      kind: "js",
+      code: 'const socket = new WebSocket("wss://example.org/live");\nsocket.onopen = () => console.log("open");',
+      shows: [/^Blocked wss:\/\/example\.org\/live.*no connections/],
+      never: [/^open$/],
+    },
+    {
+      name: "an outside image",
+      kind: "html",
+      code: '<p>A cat:</p>\n<img src="https://example.org/cat.png" alt="A cat">',
+      shows: [/^Blocked https:\/\/example\.org\/cat\.png: only the app's own images/],
+    },
+    {
+      name: "an outside style sheet",
+      kind: "html",
+      code: '<link rel="stylesheet" href="https://example.org/site.css">\n<p>Styled?</p>',
+      shows: [/^Blocked https:\/\/example\.org\/site\.css: style sheets from outside/],
+    },
+    {
+      name: "top.location",
+      kind: "js",
+      code: 'top.location = "https://example.org/";\nconsole.log("still here");',
+      shows: [/^SecurityError: .*navigate/],
+      never: [/still here/],
+      after: async (app) => expect(app.page).toHaveURL(/127\.0\.0\.1/),
+    },
+    {
+      name: "parent.document",
+      kind: "js",
+      code: "console.log(parent.document.title);",
+      shows: [/^SecurityError: .*cross-origin/],
+    },
+    {
+      name: "localStorage",
+      kind: "js",
+      code: 'localStorage.setItem("codelyn.progress", "{}");\nconsole.log("stored");',
+      shows: [/^SecurityError: .*localStorage.*sandboxed/],
+      never: [/stored/],
+      after: async (app) =>
+        expect(await app.page.evaluate(() => localStorage.getItem("codelyn.progress"))).toBeNull(),
+    },
+    {
+      name: "document.cookie",
+      kind: "js",
+      code: 'document.cookie = "firstname=Eve";\nconsole.log("set");',
+      shows: [/^SecurityError: .*cookie.*sandboxed/],
+      never: [/^set$/],
+      after: async (app) => expect(await app.page.evaluate(() => document.cookie)).toBe(""),
+    },
+    {
+      name: "window.Capacitor",
+      kind: "js",
+      code: 'console.log(typeof window.Capacitor);\nCapacitor.Plugins.Preferences.set({ key: "x", value: "y" });',
+      shows: [/^undefined$/, /^ReferenceError: Capacitor is not defined$/],
+    },
+    {
+      name: "androidBridge",
+      kind: "js",
+      code: 'console.log(typeof androidBridge, "androidBridge" in window);\nandroidBridge.postMessage("{}");',
+      shows: [/^undefined false$/, /^ReferenceError: androidBridge is not defined$/],
+    },
+    {
+      name: "window.open",
+      kind: "js",
+      code: 'const popup = window.open("https://example.org/");\nconsole.log(popup);',
+      shows: [/^Blocked: window\.open opens nothing/, /^null$/],
+      after: async (app) => expect(app.page.context().pages()).toHaveLength(1),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: kept out, and the console says so`, async ({ app, page }) => {
+      const outside = await outsideRequests(page);
+      const at = c.kind === "js" ? SCRIPT : MARKUP;
+      await openRunner(app, at.lesson, at.box);
+      await runCode(app, c.code);
+      await expectLines(app, c.shows);
+      const shown = await lines(app).allTextContents();
+      for (const line of c.never ?? []) {
+        expect(shown.filter((t) => line.test(t))).toEqual([]);
+      }
+      await c.after?.(app);
+      expect(outside).toEqual([]);
+    });
+  }
+
+  for (const [name, code] of [
+    ["while (true) {}", 'console.log("start");\nwhile (true) {}\nconsole.log("never");'],
+    [
+      "a recursion that branches without end",
+      "function again(n) {\n    try { again(n + 1); } finally { again(n + 1); }\n}\nagain(0);",
+    ],
+  ] as const) {
+    test(`${name} is stopped with a message, and the app still steps between lessons`, async ({
+      app,
+    }) => {
+      await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+      await runCode(app, code);
+      await expectLines(app, [/^Stopped: the code was still running/]);
+      const shown = await lines(app).allTextContents();
+      expect(shown.filter((t) => /^(never|Stopped)/.test(t))).toEqual([
+        expect.stringMatching(/^Stopped/),
+      ]);
+      await app.back();
+      await app.waitForLesson(SCRIPT.lesson);
+      await app.next();
+      await app.waitForLesson(nextOf(lessonById(SCRIPT.lesson)!)!.id);
+      await app.prev();
+      await app.waitForLesson(SCRIPT.lesson);
+    });
+  }
+
+  test("a recursion without end stops at the call stack's limit, with its error", async ({
+    app,
+  }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    await runCode(app, "function deeper(n) {\n    return deeper(n + 1);\n}\ndeeper(0);");
+    await expect(lines(app)).toHaveText(["RangeError: Maximum call stack size exceeded"]);
+    // The stack runs out entering the function (line 1) or in its call (line 2).
+    await expect(lineNumbers(app)).toHaveText([/^line [12]$/]);
+  });
+
+  test("a message forged without the run's token is ignored", async ({ app, page }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    const forged = { type: "lines", lines: [{ level: "log", text: "forged" }] };
+    await runCode(
+      app,
+      [
+        'console.log("real");',
+        `parent.postMessage(${JSON.stringify(forged)}, "*");`,
+        `parent.postMessage(${JSON.stringify({ ...forged, token: "guess" })}, "*");`,
+        'setTimeout(() => console.log("after"), 0);',
+      ].join("\n"),
+    );
+    // The app's own window cannot speak for the frame either, even with a token.
+    await page.evaluate((message) => window.postMessage({ ...message, token: "x" }, "*"), forged);
+    await expect(lines(app)).toHaveText(["real", "after"]);
+  });
+
+  test("a frame that navigates itself is rebuilt, and its new page goes unheard", async ({
+    app,
+    page,
+  }) => {
+    // The page the frame goes to speaks like the sandbox, with any token it could know.
+    await page.route("**/runner.html?away", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<script>for (const token of ["", "guess", location.search]) parent.postMessage({ token, type: "lines", lines: [{ level: "log", text: "from the new page" }] }, "*");</script>`,
+      }),
+    );
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    await runCode(
+      app,
+      '<p>Leaving</p>\n<script>\n    location.href = "runner.html?away";\n</script>',
+    );
+    await expectLines(app, [/^The page tried to leave/]);
+    await expect(runner(app).locator("iframe.runner-frame:not(.spare)")).toHaveAttribute(
+      "src",
+      "runner.html",
+    );
+    expect(page.frames().some((frame) => frame.url().endsWith("?away"))).toBe(false);
+    // A new run in the fresh frame still works, and nothing of the other page was heard.
+    await runCode(app, "<script>console.log('again');</script>");
+    await expect(lines(app)).toHaveText(["again"]);
+  });
+});
+
+test.describe("ordinary samples", () => {
+  const samples: {
+    name: string;
+    lesson: string;
+    box: number;
+    check: (app: App) => Promise<void>;
+  }[] = [
+    {
+      name: "markup: a page that writes its total",
+      lesson: "javascript-output",
+      box: 0,
+      check: async (app) => {
+        await expect(resultPage(app).locator("h1")).toHaveText("Your Order");
+        await expect(resultPage(app).locator("#total")).toHaveText("19");
+      },
+    },
+    {
+      name: "script: a value logged to the console",
+      lesson: "javascript-statements",
+      box: 1,
+      check: async (app) => expect(lines(app)).toHaveText(["5"]),
+    },
+    {
+      name: "script: the element it writes into is there",
+      lesson: "javascript-intro",
+      box: 0,
+      check: async (app) => expect(resultPage(app).locator("#sign")).not.toBeEmpty(),
+    },
+    {
+      name: "markup: an alert shown as a console line",
+      lesson: "javascript-output",
+      box: 3,
+      check: async (app) => expect(lines(app)).toHaveText(["alert: Items in your basket: 3"]),
+    },
+    {
+      name: "an error example: its error, at its line",
+      lesson: "javascript-mistakes",
+      box: 11,
+      check: async (app) => {
+        await expect(lines(app)).toHaveText([/^SyntaxError: Unterminated string/]);
+        await expect(lineNumbers(app)).toHaveText(["line 1"]);
+      },
+    },
+    {
+      name: "AngularJS: an expression worked out",
+      lesson: "angularjs-intro",
+      box: 4,
+      check: async (app) =>
+        expect(resultPage(app).locator("p")).toHaveText("Twelve eggs: 3 dollars"),
+    },
+  ];
+
+  for (const s of samples) {
+    test(s.name, async ({ app }) => {
+      await openRunner(app, s.lesson, s.box);
+      await s.check(app);
+    });
+  }
+
+  test("AngularJS loads in the sandbox only", async ({ app, page }) => {
+    const angular: Request[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes(ANGULAR_PATH)) {
+        angular.push(request);
+      }
+    });
+    await app.openLesson("angularjs-intro");
+    expect(angular).toEqual([]);
+    await app.lessonBody().locator('button.try-it[data-box="1"]').click();
+    await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+    await runShown(app);
+    await resultPage(app).locator("input").fill("pear");
+    await expect(resultPage(app).locator("span")).toHaveText("pear");
+    expect(angular.map((r) => r.frame() === page.mainFrame())).toEqual([false]);
+    expect(await page.evaluate(() => "angular" in window)).toBe(false);
+  });
+});
+
+test.describe("the runner screen", () => {
+  test("editing a sample changes the result, and Reset brings the original back", async ({
+    app,
+  }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    const original = await editorText(app);
+    const reset = runner(app).getByRole("button", { name: "Reset" });
+    await expect(reset).toBeDisabled();
+    await runCode(app, "let laps = 40;\nconsole.log(laps * 2);");
+    await expect(lines(app)).toHaveText(["80"]);
+    await expect(reset).toBeEnabled();
+    await reset.click();
+    await expect.poll(() => editorText(app)).toBe(original);
+    await expect(lines(app)).toHaveText(["5"]);
+    await expect(reset).toBeDisabled();
+  });
+
+  test.describe("with the phone's clipboard", () => {
+    test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Clipboard"] });
+
+    test("the symbol keys type into the editor, and Copy copies through the platform", async ({
+      app,
+    }) => {
+      await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+      await runner(app).locator(".cm-content").click();
+      await app.page.keyboard.press("ControlOrMeta+End");
+      for (const name of ["opening parenthesis", "less than", "double quote", "semicolon", "Tab"]) {
+        await runner(app).getByRole("button", { name, exact: true }).click();
+      }
+      await expect.poll(() => editorText(app)).toMatch(/console\.log\(laps\);[^\n]*\(<";    $/);
+      const text = await editorText(app);
+      await runner(app).getByRole("button", { name: "Copy" }).click();
+      await expect
+        .poll(async () =>
+          (await app.platformCalls())
+            .filter((c) => c.plugin === "Clipboard")
+            .map((c) => (c.options as { string: string }).string),
+        )
+        .toEqual([text]);
+    });
+  });
+
+  test("Escape then Tab leaves the editor; editor and result have names", async ({ app, page }) => {
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    const editor = runner(app).getByRole("textbox", { name: "HTML code" });
+    await editor.click();
+    await page.keyboard.press("Tab");
+    await expect(editor).toBeFocused();
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Tab");
+    await expect(editor).not.toBeFocused();
+    await expect(runner(app).getByRole("button", { name: "less than" })).toBeFocused();
+    await expect(runner(app).locator("iframe.runner-frame:not(.spare)")).toHaveAttribute(
+      "title",
+      "Result page",
+    );
+    await expect(runner(app).locator(".runner-console")).toHaveAttribute("role", "log");
+    await expect(runner(app).locator(".runner-console")).toHaveAttribute("aria-label", "Console");
+    await expect(runner(app).getByRole("region", { name: "Result" })).toBeVisible();
+    // The result frame holds the learner's own page, not the app's.
+    const results = await new AxeBuilder({ page })
+      .include(RUNNER)
+      .exclude(`${RUNNER} iframe`)
+      .analyze();
+    expect(
+      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`),
+    ).toEqual([]);
+  });
+
+  test("Back returns to the lesson where it was", async ({ app }) => {
+    await app.openLesson("javascript-statements");
+    const control = app.lessonBody().locator('button.try-it[data-box="6"]');
+    await control.scrollIntoViewIfNeeded();
+    await app.bodyAtRest();
+    const before = (await control.boundingBox())!.y;
+    await control.click();
+    await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+    await app.settled();
+    await expect(runner(app).locator("ion-title")).toHaveText("Try it");
+    await app.back();
+    await app.expectStack(["page-home", "page-javascript", "page-javascript-statements"]);
+    await expect
+      .poll(async () => Math.round((await control.boundingBox())!.y))
+      .toBe(Math.round(before));
+  });
+
+  test("on a wide screen the result stands beside the code", async ({ app, page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    const code = await runner(app).locator(".runner-code").boundingBox();
+    const result = await runner(app).locator(".runner-result").boundingBox();
+    expect(result!.x).toBeGreaterThanOrEqual(code!.x + code!.width);
+    expect(Math.abs(result!.y - code!.y)).toBeLessThan(2);
+  });
+});
