@@ -380,7 +380,7 @@ test.describe("the runner screen", () => {
       for (const name of ["opening parenthesis", "less than", "double quote", "semicolon", "Tab"]) {
         await runner(app).getByRole("button", { name, exact: true }).click();
       }
-      await expect.poll(() => editorText(app)).toMatch(/console\.log\(laps\);[^\n]*\(<";    $/);
+      await expect.poll(() => editorText(app)).toMatch(/console\.log\(laps\);[^\n]*\(<"; {4}$/);
       const text = await editorText(app);
       await runner(app).getByRole("button", { name: "Copy" }).click();
       await expect
