@@ -13,6 +13,7 @@ import {
   checkAndroidPlugins,
   checkConfigCopy,
   checkInfoPlist,
+  checkIosBridgeGate,
   checkXcodeProject,
   compareWebCopy,
   fileHashes,
@@ -126,6 +127,7 @@ async function main(): Promise<number> {
     ...checkAndroidGradle(read("android/app/build.gradle")),
     ...checkInfoPlist(read("ios/App/App/Info.plist")),
     ...checkXcodeProject(read("ios/App/App.xcodeproj/project.pbxproj")),
+    ...checkIosBridgeGate(read("ios/App/App/CapacitorView.swift")),
     ...(await checkImage(
       "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png",
       1024,

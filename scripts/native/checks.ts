@@ -137,6 +137,16 @@ export function checkConfigCopy(
   );
   forbid("android.allowMixedContent", (v) => v === true, "no mixed content");
   forbid(
+    "android.useLegacyBridge",
+    (v) => v === true,
+    "the legacy bridge offers androidBridge to every frame, the Try it sandbox too",
+  );
+  forbid(
+    "plugins.CapacitorHttp.enabled",
+    (v) => v === true,
+    "native requests would bypass the pages' policies, the Try it sandbox's too",
+  );
+  forbid(
     "android.webContentsDebuggingEnabled",
     (v) => v === true,
     "release builds must not be inspectable",
@@ -312,6 +322,28 @@ export function checkInfoPlist(text: string, name = "ios/App/App/Info.plist"): s
   }
   mentionsInterstitial(text, name, problems);
   return problems;
+}
+
+/**
+ * The iOS view controller must hand Capacitor's bridge the main frame's messages only: WebKit
+ * offers the handler to every frame, the Try it sandbox's too (see CapacitorView.swift).
+ */
+export function checkIosBridgeGate(text: string, name = "CapacitorView.swift"): string[] {
+  const needed: [RegExp, string][] = [
+    [/override func capacitorDidLoad\(\)/, "AppBridgeViewController overrides capacitorDidLoad()"],
+    [
+      /removeScriptMessageHandler\(forName: "bridge"\)/,
+      "it removes Capacitor's own bridge handler",
+    ],
+    [
+      /\.add\(MainFrameMessages\([^)]*\), name: "bridge"\)/,
+      "it adds the main-frame gate in its place",
+    ],
+    [/guard message\.frameInfo\.isMainFrame else/, "the gate drops messages from other frames"],
+  ];
+  return needed
+    .filter(([pattern]) => !pattern.test(text))
+    .map(([, what]) => `${name}: ${what} (frames must not reach the native bridge)`);
 }
 
 export function checkXcodeProject(text: string, name = "project.pbxproj"): string[] {

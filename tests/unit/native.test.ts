@@ -9,6 +9,7 @@ import {
   checkAndroidPlugins,
   checkConfigCopy,
   checkInfoPlist,
+  checkIosBridgeGate,
   checkXcodeProject,
   compareWebCopy,
   fileHashes,
@@ -65,6 +66,16 @@ describe("capacitor.config.json copies", () => {
     ["cleartext server", (c) => (c.server.cleartext = true), /server\.cleartext/],
     ["navigation opened to any host", (c) => (c.server.allowNavigation = ["*"]), /allowNavigation/],
     ["mixed content on", (c) => (c.android.allowMixedContent = true), /allowMixedContent/],
+    [
+      "the legacy Android bridge, which every frame can reach",
+      (c) => (c.android.useLegacyBridge = true),
+      /useLegacyBridge/,
+    ],
+    [
+      "native HTTP, which no page policy governs",
+      (c) => (c.plugins.CapacitorHttp = { enabled: true }),
+      /CapacitorHttp\.enabled/,
+    ],
     [
       "inspector forced on, Android",
       (c) => (c.android.webContentsDebuggingEnabled = true),
@@ -142,6 +153,7 @@ const committed = {
   gradle: read("android/app/build.gradle"),
   plist: read("ios/App/App/Info.plist"),
   pbxproj: read("ios/App/App.xcodeproj/project.pbxproj"),
+  swift: read("ios/App/App/CapacitorView.swift"),
 };
 
 function edited(text: string, from: string | RegExp, to: string): string {
@@ -159,7 +171,21 @@ describe("native project files", () => {
       ...checkAndroidGradle(committed.gradle),
       ...checkInfoPlist(committed.plist),
       ...checkXcodeProject(committed.pbxproj),
+      ...checkIosBridgeGate(committed.swift),
     ]).toEqual([]);
+  });
+
+  test.each([
+    [
+      "without the gate",
+      (text: string) => edited(text, /\n    override func capacitorDidLoad[^]*?\n    }\n/, "\n"),
+    ],
+    [
+      "with a gate that lets frames through",
+      (text: string) => edited(text, "guard message.frameInfo.isMainFrame else", "guard true else"),
+    ],
+  ])("an iOS view controller %s is reported", (_, edit) => {
+    expect(checkIosBridgeGate(edit(committed.swift)).join("\n")).toMatch(/frames must not reach/);
   });
 
   const cases: [string, () => string[], RegExp][] = [
