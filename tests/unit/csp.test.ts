@@ -1,5 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { contentSecurityPolicy, hashSource, inlineHandlers } from "../../pipeline/csp.ts";
+import { runnerPolicy } from "../../pipeline/runner-page.ts";
+
+const directivesOf = (policy: string) =>
+  Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
 describe("content security policy", () => {
   test("hashes the exact text, as browsers do", () => {
@@ -27,6 +31,37 @@ describe("content security policy", () => {
     expect(hashes.sort()).toEqual([hashSource("clock();"), hashSource("go()")].sort());
     expect(directives["script-src"]).not.toContain("'unsafe-inline'");
     expect(directives["form-action"]).toEqual(["'none'"]);
+    // Frames: the package's own pages only, for the Try it sandbox.
+    expect(directives["frame-src"]).toEqual(["'self'"]);
     expect(policy).not.toMatch(/https?:|\*/);
+  });
+});
+
+describe("the Try it sandbox's policy", () => {
+  const directives = directivesOf(runnerPolicy());
+
+  test("runs the page's inline code and the package's scripts, never eval", () => {
+    expect(directives["script-src"]).toEqual(expect.arrayContaining(["'self'", "'unsafe-inline'"]));
+    expect(runnerPolicy()).not.toMatch(/unsafe-eval|unsafe-hashes|\*/);
+  });
+
+  test("loads the package's images and nothing else: no connection, frame, font, media or form", () => {
+    expect(directives["default-src"]).toEqual(["'none'"]);
+    expect(directives["img-src"]?.[0]).toBe("'self'");
+    expect(directives["style-src"]).toEqual(["'unsafe-inline'"]);
+    expect(directives["base-uri"]).toEqual(["'none'"]);
+    expect(directives["form-action"]).toEqual(["'none'"]);
+    for (const fallsBack of [
+      "connect-src",
+      "frame-src",
+      "child-src",
+      "font-src",
+      "media-src",
+      "worker-src",
+      "object-src",
+    ]) {
+      expect(directives[fallsBack]).toBeUndefined();
+    }
+    expect(runnerPolicy()).not.toMatch(/https?:|data:|blob:/);
   });
 });

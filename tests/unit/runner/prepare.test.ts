@@ -1,0 +1,116 @@
+import { DOMParser } from "linkedom";
+import { describe, expect, test } from "vitest";
+import { prepareRun } from "../../../src/runner/prepare.ts";
+import { ANGULAR_PATH } from "../../../src/runner/protocol.ts";
+
+const G = "$g";
+const parse = (html: string) =>
+  new DOMParser().parseFromString(html, "text/html") as unknown as Document;
+const markup = (code: string) => prepareRun("html", code, parse, G);
+
+describe("a markup sample made ready to run", () => {
+  test("its scripts are guarded in place: every line stays, and each script says where it starts", () => {
+    const code = [
+      "<!DOCTYPE html>",
+      "<h1>Count</h1>",
+      "<script>",
+      "let n = 0;",
+      "while (n < 3) n++;",
+      "</script>",
+      '<script type="text/ng-template" id="t">while (true) {}</script>',
+      "<script>for (;;) break;</script>",
+    ].join("\n");
+    const run = markup(code);
+    // Only each script's name is added, on a line after its code.
+    expect(run.html.split("\n")).toHaveLength(code.split("\n").length + 2);
+    expect(run.html.split("\n").slice(0, 5)).toEqual([
+      "<!DOCTYPE html>",
+      ...code.split("\n").slice(1, 4),
+      `while (n < 3) {${G}();n++;}`,
+    ]);
+    expect(run.html).toContain(`while (n < 3) {${G}();n++;}`);
+    expect(run.html).toContain("//# sourceURL=sample-0");
+    // A data block is not code: it stays as it was.
+    expect(run.html).toContain('<script type="text/ng-template" id="t">while (true) {}</script>');
+    expect(run.html).toContain(`for (;;) {${G}();break;}`);
+    expect(run.scriptLines).toEqual([3, 8]);
+    expect(run.notes).toEqual([]);
+  });
+
+  test("handlers and script addresses are guarded, and a handler's error names its line", () => {
+    const run = markup(
+      '<button onclick="while (x) {} return false">Go</button>\n<a href="javascript:for(;;){}">Loop</a>',
+    );
+    const doc = parse(run.html);
+    expect(doc.querySelector("button")?.getAttribute("onclick")).toBe(
+      `try{while (x) {${G}();} return false\n}catch(e){${G}.h(e,1)}`,
+    );
+    expect(doc.querySelector("a")?.getAttribute("href")).toBe(`javascript:for(;;){${G}();}`);
+    // The new line inside the handler is written as a reference: the page keeps its lines.
+    expect(run.html.split("\n")).toHaveLength(2);
+  });
+
+  test("code that does not parse is left out, with its error at the learner's line", () => {
+    const run = markup('<p>One</p>\n<script>\nlet a = "open;\n</script>\n<p onclick="(">Two</p>');
+    expect(run.html).not.toContain('"open;');
+    expect(run.notes).toEqual([
+      { level: "error", text: "SyntaxError: Unterminated string constant", line: 3 },
+      { level: "error", text: expect.stringMatching(/^SyntaxError: /), line: 5 },
+    ]);
+  });
+
+  test.each([
+    [
+      "a copy of the library it names",
+      '<script src="js/angular.min.js"></script>\n<div ng-app="">{{ 1 + 1 }}</div>',
+    ],
+    [
+      "a library from a CDN",
+      '<script src="https://cdn.example/angularjs/1.6.9/angular.min.js"></script>\n<div ng-app=""></div>',
+    ],
+    ["none at all, only ng- attributes", '<div ng-app="" ng-init="a=1">{{ a }}</div>'],
+  ])("AngularJS comes from the package for %s, told not to probe for eval", (_, code) => {
+    const doc = parse(markup(code).html);
+    const scripts = Array.from(doc.querySelectorAll("script[src]"));
+    expect(scripts.map((s) => [s.getAttribute("src"), s.getAttribute("ng-csp")])).toEqual([
+      [ANGULAR_PATH, "no-unsafe-eval"],
+    ]);
+  });
+
+  test("a piece of a page runs in standards mode; a whole page keeps its own doctype", () => {
+    expect(markup("<p>Hi</p>").html).toBe("<!DOCTYPE html><p>Hi</p>");
+    expect(markup("<!doctype html>\n<p>Hi</p>").html).toBe("<!doctype html>\n<p>Hi</p>");
+  });
+
+  test("markup that the in-place reading gets wrong is rewritten from the parsed tree", () => {
+    // Parsed without scripting, as the check reads it, a noscript's script is an element.
+    const run = markup("<noscript><script>while (true) {}</script></noscript>");
+    const script = parse(run.html).querySelector("script");
+    expect(script?.textContent).toContain(`while (true) {${G}();}`);
+  });
+});
+
+describe("a script sample made ready to run", () => {
+  test("it gets the elements it looks up, on the first line, so that its lines are the page's", () => {
+    const run = prepareRun(
+      "js",
+      'document.getElementById("demo").textContent = "</script>";\ndocument.querySelector("#out");\nwhile (false) {}',
+      parse,
+      G,
+    );
+    expect(run.html.split("\n")).toHaveLength(4);
+    const doc = parse(run.html);
+    expect(Array.from(doc.querySelectorAll("p[id]"), (p) => p.id)).toEqual(["demo", "out"]);
+    expect(doc.querySelectorAll("script")).toHaveLength(1);
+    expect(doc.querySelector("script")?.textContent).toContain('"<\\/script>"');
+    expect(run.scriptLines).toEqual([1]);
+  });
+
+  test("a syntax error is shown instead of running anything", () => {
+    const run = prepareRun("js", "let font-size = 14;", parse, G);
+    expect(parse(run.html).querySelectorAll("script")).toHaveLength(0);
+    expect(run.notes).toEqual([
+      { level: "error", text: expect.stringMatching(/^SyntaxError: /), line: 1 },
+    ]);
+  });
+});
