@@ -151,9 +151,11 @@ test.describe("angularjs-home", () => {
       await app.openLesson("angularjs-home");
       const screen = app.top();
       // The step buttons stand after the body's column, and the body adds none of its own
-      // (a code box's copy button comes from the frame).
+      // (a code box's copy button and a sample's Try it come from the frame).
       await expect(screen.locator("ion-content > #main + ion-grid.body-steps")).toHaveCount(1);
-      await expect(screen.locator("#main :is(button, ion-button):not(.copy-code)")).toHaveCount(0);
+      await expect(
+        screen.locator("#main :is(button, ion-button):not(.copy-code, .try-it)"),
+      ).toHaveCount(0);
       await expect(screen.locator("ion-button.body-prev")).toHaveAttribute("disabled", "");
 
       await screen.locator(control).click();
