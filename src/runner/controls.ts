@@ -1,5 +1,6 @@
 import "./try-it.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
+import type { ClipboardService } from "../platform/platform.ts";
 import {
   SAMPLES_INDEX_PATH,
   samplesPathOf,
@@ -75,7 +76,12 @@ async function keepPlace(screen: HTMLElement, button: HTMLElement): Promise<void
   screen.addEventListener("ionViewDidEnter", restore, { once: true });
 }
 
-async function open(button: HTMLElement, lesson: Lesson, box: number): Promise<void> {
+async function open(
+  button: HTMLElement,
+  lesson: Lesson,
+  box: number,
+  clipboard: ClipboardService | undefined,
+): Promise<void> {
   if (opening) {
     return;
   }
@@ -86,7 +92,7 @@ async function open(button: HTMLElement, lesson: Lesson, box: number): Promise<v
     const sample = file.samples.find((s: Sample) => s.box === box);
     if (sample && screen?.isConnected) {
       await keepPlace(screen, button);
-      await openRunner(screen, lesson, sample);
+      await openRunner(screen, lesson, sample, clipboard);
     }
   } catch {
     // A file that could not be read leaves the lesson as it was; the next tap tries again.
@@ -95,7 +101,7 @@ async function open(button: HTMLElement, lesson: Lesson, box: number): Promise<v
   }
 }
 
-function listen(main: HTMLElement, lesson: Lesson): void {
+function listen(main: HTMLElement, lesson: Lesson, clipboard?: ClipboardService): void {
   if (listening.has(main)) {
     return;
   }
@@ -110,13 +116,17 @@ function listen(main: HTMLElement, lesson: Lesson): void {
   main.addEventListener("click", (event) => {
     const button = control(event);
     if (button) {
-      void open(button, lesson, Number(button.dataset.box));
+      void open(button, lesson, Number(button.dataset.box), clipboard);
     }
   });
 }
 
 /** Puts a "Try it" control under each runnable code box of `main` that has none yet. */
-export async function addControls(main: HTMLElement, lesson: Lesson): Promise<void> {
+export async function addControls(
+  main: HTMLElement,
+  lesson: Lesson,
+  clipboard?: ClipboardService,
+): Promise<void> {
   const boxes = (await runnableIndex())[lesson.id];
   if (!boxes?.length || !main.isConnected) {
     return;
@@ -135,5 +145,5 @@ export async function addControls(main: HTMLElement, lesson: Lesson): Promise<vo
     const frame = box.parentElement?.classList.contains("code-frame") ? box.parentElement : box;
     frame.after(row);
   }
-  listen(main, lesson);
+  listen(main, lesson, clipboard);
 }

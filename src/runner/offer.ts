@@ -1,4 +1,5 @@
 import type { Lesson } from "../catalogue/catalogue.ts";
+import { platform } from "../platform/index.ts";
 
 let controls: Promise<typeof import("./controls.ts")> | undefined;
 
@@ -10,7 +11,9 @@ let controls: Promise<typeof import("./controls.ts")> | undefined;
 export function offerTryIt(main: HTMLElement, lesson: Lesson): void {
   controls ??= import("./controls.ts");
   controls.then(
-    (module) => module.addControls(main, lesson),
+    // The platform comes from here: imported by the runner's own code, it would be split off
+    // start-up into a file of its own.
+    (module) => module.addControls(main, lesson, platform.clipboard),
     () => {
       controls = undefined;
     },

@@ -1,6 +1,6 @@
 import "./runner.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
-import { platform } from "../platform/index.ts";
+import type { ClipboardService } from "../platform/platform.ts";
 import { escapeHtml, navOf } from "../screens/dom.ts";
 import type { CodeEditor } from "./editor.ts";
 import type { Sample } from "./protocol.ts";
@@ -37,6 +37,8 @@ const parseHtml = (html: string): Document => new DOMParser().parseFromString(ht
 class RunnerScreen extends HTMLElement {
   lesson?: Lesson;
   sample?: Sample;
+  /** The phone's clipboard, where there is one (the platform's, handed on by the lesson). */
+  clipboard?: ClipboardService;
   private built = false;
   private editor?: CodeEditor;
   private result?: ResultView;
@@ -72,7 +74,7 @@ class RunnerScreen extends HTMLElement {
             <div class="runner-actions">
               <button type="button" class="runner-run">${RUN_ICON}<span>Run</span></button>
               <button type="button" class="runner-reset" disabled>Reset</button>
-              ${platform.clipboard ? `<button type="button" class="runner-copy">Copy</button>` : ""}
+              ${this.clipboard ? `<button type="button" class="runner-copy">Copy</button>` : ""}
             </div>
           </section>
           <section class="runner-result" aria-labelledby="runner-result-${n}">
@@ -182,7 +184,7 @@ class RunnerScreen extends HTMLElement {
   }
 
   private async copy(): Promise<void> {
-    const clipboard = platform.clipboard;
+    const clipboard = this.clipboard;
     if (!clipboard) {
       return;
     }
@@ -202,9 +204,14 @@ class RunnerScreen extends HTMLElement {
 }
 
 /** Pushes the runner with one sample of a lesson over that lesson's screen. */
-export async function openRunner(from: HTMLElement, lesson: Lesson, sample: Sample): Promise<void> {
+export async function openRunner(
+  from: HTMLElement,
+  lesson: Lesson,
+  sample: Sample,
+  clipboard?: ClipboardService,
+): Promise<void> {
   if (!customElements.get(RUNNER_TAG)) {
     customElements.define(RUNNER_TAG, RunnerScreen);
   }
-  await navOf(from).push(RUNNER_TAG, { lesson, sample });
+  await navOf(from).push(RUNNER_TAG, { lesson, sample, clipboard });
 }
