@@ -1,149 +1,15 @@
 import "./progress.css";
-import { chapters, lessonById, nextOf, type Lesson } from "../catalogue/catalogue.ts";
-import { escapeHtml } from "../escape-html.ts";
+import { lessonById, nextOf } from "../catalogue/catalogue.ts";
 import type { Platform } from "../platform/platform.ts";
 import { navOf } from "../screens/dom.ts";
 import { onLessonVisit } from "../screens/lesson-visits.ts";
-import { tagOf } from "../screens/registry.ts";
+import { isChapterIndex } from "../screens/registry.ts";
+import { openThroughIndex, pushScreen } from "../screens/stack.ts";
+import { addChapterEnd } from "./chapter-end.ts";
 import { markHome, markIndex } from "./marks.ts";
-import { openThroughIndex, pushScreen } from "./open-lesson.ts";
-import {
-  bodyComplete,
-  endInView,
-  holdAt,
-  mainOf,
-  placeOf,
-  scrollerOf,
-  showPlace,
-} from "./place.ts";
+import { bodyComplete, holdAt, showPlace } from "./place.ts";
+import { Reading } from "./reading.ts";
 import { ProgressStore } from "./store.ts";
-
-/** While reading, the place is written at most this often. */
-export const SAVE_EVERY_MS = 1500;
-
-const INDEX_TAGS = new Map(chapters.map((chapter) => [tagOf(chapter.indexScreen), chapter]));
-
-/** Follows one shown lesson screen: its place while it is read, and whether its end was seen. */
-class Reading {
-  private readonly store: ProgressStore;
-  readonly lesson: Lesson;
-  private screen?: HTMLElement;
-  /** The screen followed, until the reading ends. */
-  shows(screen: HTMLElement): boolean {
-    return this.screen === screen;
-  }
-  private scroller?: HTMLElement;
-  private main?: HTMLElement;
-  private complete = false;
-  private timer?: ReturnType<typeof setTimeout>;
-  private frame = 0;
-  private readonly onScroll = () => {
-    if (!this.frame) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.checkEnd();
-      });
-    }
-    this.timer ??= setTimeout(() => {
-      this.timer = undefined;
-      this.save();
-    }, SAVE_EVERY_MS);
-  };
-
-  constructor(store: ProgressStore, lesson: Lesson, screen: HTMLElement) {
-    this.store = store;
-    this.lesson = lesson;
-    this.screen = screen;
-    this.main = mainOf(screen) ?? undefined;
-    void scrollerOf(screen).then((scroller) => {
-      if (!this.screen || !scroller) {
-        return;
-      }
-      this.scroller = scroller;
-      scroller.addEventListener("scroll", this.onScroll, { passive: true });
-      this.checkEnd();
-    });
-    void bodyComplete(screen).then(() => {
-      if (this.screen) {
-        this.complete = true;
-        this.checkEnd();
-      }
-    });
-  }
-
-  private checkEnd(): void {
-    if (this.complete && this.main && this.scroller && endInView(this.main, this.scroller)) {
-      void this.store.markRead(this.lesson.id);
-    }
-  }
-
-  /** Writes the place shown now. */
-  save(): void {
-    if (this.main && this.scroller && this.screen?.isConnected) {
-      void this.store.setLast({ lesson: this.lesson.id, ...placeOf(this.main, this.scroller) });
-    }
-  }
-
-  /** The screen has stopped being shown: keep its place and let go of it. */
-  end(): void {
-    this.save();
-    clearTimeout(this.timer);
-    cancelAnimationFrame(this.frame);
-    this.scroller?.removeEventListener("scroll", this.onScroll);
-    this.screen = this.scroller = this.main = undefined;
-  }
-}
-
-/**
- * After the body of a chapter's last lesson, a line that says the chapter is finished and
- * leads to the next chapter's first lesson.
- */
-function addChapterEnd(screen: HTMLElement, lesson: Lesson): void {
-  const main = mainOf(screen);
-  if (!main || main.nextElementSibling?.classList.contains("chapter-end")) {
-    return;
-  }
-  const at = chapters.indexOf(lesson.chapter);
-  const next = chapters[at + 1]?.lessons[0];
-  const line = document.createElement("div");
-  line.className = "chapter-end";
-  line.innerHTML = next
-    ? `<p>${escapeHtml(lesson.chapter.indexTitle)} chapter finished.</p>` +
-      `<button type="button" class="chapter-next">Next chapter: ${escapeHtml(next.chapter.indexTitle)}, ${escapeHtml(next.listTitle)}</button>`
-    : `<p>${escapeHtml(lesson.chapter.indexTitle)} chapter finished: that was the last chapter.</p>`;
-  main.after(line);
-  line.querySelector("button")?.addEventListener("click", () => {
-    if (next) {
-      void nextChapter(screen, next);
-    }
-  });
-}
-
-/** Swaps the finished chapter's index and lesson for the next chapter's index and first lesson. */
-async function nextChapter(screen: HTMLElement, first: Lesson): Promise<void> {
-  const nav = navOf(screen);
-  const before = await nav.getLength();
-  let from = -1;
-  for (let index = 0; index < before; index++) {
-    if ((await nav.getByIndex(index))?.element === screen) {
-      from = index;
-    }
-  }
-  const under = from > 0 ? (await nav.getByIndex(from - 1))?.element : undefined;
-  const indexToo = !!under && INDEX_TAGS.has(under.tagName.toLowerCase());
-  await openThroughIndex(nav, first);
-  // The new lesson is shown once its push has completed; then the old two go.
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      nav.removeEventListener("ionNavDidChange", done);
-      resolve();
-    };
-    nav.addEventListener("ionNavDidChange", done);
-  });
-  if (from >= 0) {
-    await nav.removeIndex(indexToo ? from - 1 : from, indexToo ? 2 : 1);
-  }
-}
 
 let started: Progress | undefined;
 
@@ -188,10 +54,9 @@ export function startProgress(platform: Platform): Progress {
       }),
   });
   const mark = (screen: Element) => {
-    const tag = screen.tagName.toLowerCase();
-    if (tag === "page-home") {
+    if (screen.localName === "page-home") {
       markHome(screen as HTMLElement, store, handlers(screen as HTMLElement));
-    } else if (INDEX_TAGS.has(tag)) {
+    } else if (isChapterIndex(screen)) {
       markIndex(screen as HTMLElement, store);
     }
   };

@@ -19,3 +19,10 @@ export function tagOf(screenClass: string): string {
   }
   return tag;
 }
+
+const indexTags = new Set(chapters.map((chapter) => tags.get(chapter.indexScreen)));
+
+/** Whether a screen element is one of the chapter indexes. */
+export function isChapterIndex(screen: Element): boolean {
+  return indexTags.has(screen.localName);
+}

@@ -1,20 +1,11 @@
 import type { Lesson } from "../catalogue/catalogue.ts";
 import { navOf } from "./dom.ts";
 import { tagOf } from "./registry.ts";
+import { indexOfScreen } from "./stack.ts";
 
 // One step at a time, app-wide: a second tap while a push is under way would otherwise
 // queue a second step and break the stack's depth.
 let stepping = false;
-
-async function indexOfScreen(nav: HTMLIonNavElement, screen: HTMLElement): Promise<number> {
-  const length = await nav.getLength();
-  for (let index = 0; index < length; index++) {
-    if ((await nav.getByIndex(index))?.element === screen) {
-      return index;
-    }
-  }
-  return -1;
-}
 
 /**
  * Replaces `screen` by the target lesson's screen: push it, then, once the push has
