@@ -2,7 +2,7 @@ import { chapters, type Lesson } from "../catalogue/catalogue.ts";
 import { escapeHtml } from "../escape-html.ts";
 import { navOf } from "../screens/dom.ts";
 import { isChapterIndex } from "../screens/registry.ts";
-import { indexOfScreen, openThroughIndex } from "../screens/stack.ts";
+import { indexOfScreen, oneAtATime, openThroughIndex } from "../screens/stack.ts";
 import { mainOf } from "./place.ts";
 
 /** Swaps the finished chapter's index and lesson for the next chapter's index and first lesson. */
@@ -36,9 +36,8 @@ export function addChapterEnd(screen: HTMLElement, lesson: Lesson): void {
       `<button type="button" class="chapter-next">Next chapter: ${escapeHtml(next.chapter.indexTitle)}, ${escapeHtml(next.listTitle)}</button>`
     : `<p>${escapeHtml(lesson.chapter.indexTitle)} chapter finished: that was the last chapter.</p>`;
   main.after(line);
-  line.querySelector("button")?.addEventListener("click", () => {
-    if (next) {
-      void nextChapter(screen, next);
-    }
-  });
+  if (next) {
+    const open = oneAtATime(() => nextChapter(screen, next));
+    line.querySelector("button")?.addEventListener("click", () => open());
+  }
 }

@@ -4,9 +4,9 @@ import type { Platform } from "../platform/platform.ts";
 import { navOf } from "../screens/dom.ts";
 import { onLessonVisit } from "../screens/lesson-visits.ts";
 import { isChapterIndex } from "../screens/registry.ts";
-import { openThroughIndex, pushScreen } from "../screens/stack.ts";
+import { oneAtATime, openThroughIndex, pushScreen } from "../screens/stack.ts";
 import { addChapterEnd } from "./chapter-end.ts";
-import { markHome, markIndex } from "./marks.ts";
+import { markHome, markIndex, type OpenHandlers } from "./marks.ts";
 import { bodyComplete, holdAt, showPlace } from "./place.ts";
 import { Reading } from "./reading.ts";
 import { ProgressStore } from "./store.ts";
@@ -45,17 +45,18 @@ export function startProgress(platform: Platform): Progress {
   };
   started = progress;
 
-  const handlers = (home: HTMLElement) => ({
-    resume: () => void progress.resume(home),
-    progress: () =>
-      void import("./progress-screen.ts").then(({ defineProgressScreen }) => {
-        defineProgressScreen(progress);
-        return pushScreen(navOf(home), "page-progress");
-      }),
-  });
+  // Home is drawn anew on every return to it: one pair of handlers serves all of them.
+  const openers: OpenHandlers = {
+    resume: oneAtATime((home) => progress.resume(home)),
+    progress: oneAtATime(async (home) => {
+      const { defineProgressScreen } = await import("./progress-screen.ts");
+      defineProgressScreen(progress);
+      await pushScreen(navOf(home), "page-progress");
+    }),
+  };
   const mark = (screen: Element) => {
     if (screen.localName === "page-home") {
-      markHome(screen as HTMLElement, store, handlers(screen as HTMLElement));
+      markHome(screen as HTMLElement, store, openers);
     } else if (isChapterIndex(screen)) {
       markIndex(screen as HTMLElement, store);
     }

@@ -71,9 +71,9 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
       card.addEventListener("click", (event) => {
         const button = (event.target as Element).closest("button");
         if (button?.classList.contains("continue-open")) {
-          onOpen.resume();
+          onOpen.resume(home);
         } else if (button?.classList.contains("continue-progress")) {
-          onOpen.progress();
+          onOpen.progress(home);
         }
       });
     }
@@ -114,7 +114,8 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
   });
 }
 
+/** What the Continue card's two buttons do, given the Home they were tapped on. */
 export interface OpenHandlers {
-  resume(): void;
-  progress(): void;
+  resume(home: HTMLElement): void;
+  progress(home: HTMLElement): void;
 }

@@ -52,11 +52,11 @@ export class LessonScreen extends HTMLElement {
   }
 
   prev(): void {
-    void stepTo(this, previousOf(this.lesson));
+    stepTo(this, previousOf(this.lesson));
   }
 
   next(): void {
-    void stepTo(this, nextOf(this.lesson));
+    stepTo(this, nextOf(this.lesson));
   }
 
   private showBody(main: HTMLElement): void {

@@ -61,3 +61,25 @@ export async function openThroughIndex(
   await nav.push(index, undefined, { animated: false });
   return pushScreen(nav, tagOf(lesson.screenClass));
 }
+
+/**
+ * Makes `open` ignore the taps that come while an earlier one is still under way: a second tap
+ * would open the same screens again. A failed open leaves them as they were, and the next
+ * tap tries again.
+ */
+export function oneAtATime<Args extends unknown[]>(
+  open: (...args: Args) => Promise<unknown>,
+): (...args: Args) => void {
+  let busy = false;
+  return (...args) => {
+    if (busy) {
+      return;
+    }
+    busy = true;
+    open(...args)
+      .catch(() => undefined)
+      .finally(() => {
+        busy = false;
+      });
+  };
+}

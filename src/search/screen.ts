@@ -4,7 +4,7 @@ import { type ChapterKey } from "../catalogue/catalogue.ts";
 import { holdAt, showSection } from "../progress/place.ts";
 import { navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
-import { pushScreen } from "../screens/stack.ts";
+import { oneAtATime, pushScreen } from "../screens/stack.ts";
 import { sectionTexts } from "./page-texts.ts";
 import { lessonSearch, type LessonSearch, type SearchHit } from "./search.ts";
 import { snippetNodes, snippetOf } from "./snippet.ts";
@@ -69,7 +69,7 @@ class SearchScreen extends HTMLElement {
       const row = (event.target as Element).closest<HTMLElement>("button.search-hit");
       const hit = row && this.hits[Number(row.dataset.index)];
       if (hit) {
-        void this.open(hit);
+        this.open(hit);
       }
     });
     // Focused on the first entry only: coming Back to the results leaves the keyboard closed.
@@ -214,12 +214,12 @@ class SearchScreen extends HTMLElement {
     );
   }
 
-  private async open(hit: SearchHit): Promise<void> {
+  private readonly open = oneAtATime(async (hit: SearchHit) => {
     const screen = await pushScreen(navOf(this), tagOf(hit.lesson.screenClass));
     if (hit.sectionId) {
       void holdAt(screen, (main, scroller) => showSection(main, scroller, hit.sectionId));
     }
-  }
+  });
 }
 
 if (!customElements.get(SEARCH_TAG)) {

@@ -2,6 +2,7 @@ import "../styles/dark.css";
 import "../styles/large-text.css";
 import type { Platform } from "../platform/platform.ts";
 import { onHeaderTool } from "../screens/header-tools.ts";
+import { oneAtATime } from "../screens/stack.ts";
 import {
   DEFAULT_SETTINGS,
   loadSettings,
@@ -84,8 +85,12 @@ export function startSettings(platform: Platform): SettingsControl {
     }
   });
 
-  onHeaderTool(TEXT_SIZE_TOOL, () => {
-    void import("./sheet.ts").then((sheet) => sheet.openSettingsSheet(control));
-  });
+  onHeaderTool(
+    TEXT_SIZE_TOOL,
+    oneAtATime(async () => {
+      const { openSettingsSheet } = await import("./sheet.ts");
+      await openSettingsSheet(control);
+    }),
+  );
   return control;
 }

@@ -216,6 +216,26 @@ test("the progress screen resets everything, but only once confirmed", async ({ 
   await expect(page.locator("page-home .tile-progress")).toHaveCount(0);
 });
 
+test("a double tap on Continue or on Progress opens its screen once", async ({ app, page }) => {
+  await seed(page, {
+    [PROGRESS_KEY]: JSON.stringify({
+      version: 1,
+      read: ["html-intro"],
+      last: { lesson: "html-tables", top: 0 },
+    }),
+  });
+  await app.home();
+  await card(app).locator(".continue-open").dblclick();
+  await app.waitForLesson("html-tables");
+  await app.expectStack(["page-home", "page-html", "page-html-tables"]);
+  await app.back();
+  await app.back();
+  await card(app).getByRole("button", { name: "Progress" }).dblclick();
+  await expect(page.locator("page-progress")).toHaveCount(1);
+  await app.settled();
+  await app.expectStack(["page-home", "page-progress"]);
+});
+
 test("after a chapter's last lesson a line leads to the next chapter's first", async ({ app }) => {
   await shortBody(app, "html-inputattributes");
   await shortBody(app, "html-5-intro");

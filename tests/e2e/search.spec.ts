@@ -143,6 +143,19 @@ test("a result opens its lesson at the section, and Back returns to the kept que
   await app.expectStack(["page-home"]);
 });
 
+test("a double tap on a result or on the Search button opens it once", async ({ app }) => {
+  await serveFixture(app);
+  await app.home();
+  await app.top().getByRole("button", { name: "Search", exact: true }).dblclick();
+  await expect(app.page.locator("page-search")).toHaveCount(1);
+  await app.settled();
+  await app.expectStack(["page-home", "page-search"]);
+  await field(app).fill("collapsed borders");
+  await rows(app).first().dblclick();
+  await app.waitForLesson("html-tables");
+  await app.expectStack(["page-home", "page-search", "page-html-tables"]);
+});
+
 test("lessons have the Search button in the chapter's bar; chapter indexes have none", async ({
   app,
 }) => {
