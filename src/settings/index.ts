@@ -33,7 +33,9 @@ export function startSettings(platform: Platform): SettingsControl {
   const dark = window.matchMedia?.("(prefers-color-scheme: dark)");
   let settings = DEFAULT_SETTINGS;
   let phoneSize: TextSize = 1;
-  let changed = false;
+  // What the learner chose in this run: it outranks the stored record, and only it.
+  let chosen: Partial<Settings> = {};
+  const stored = loadSettings(platform.store);
 
   const apply = () => {
     const size = Math.round(control.textSize * 100);
@@ -50,10 +52,11 @@ export function startSettings(platform: Platform): SettingsControl {
       return settings.textSize ?? phoneSize;
     },
     change(patch) {
-      changed = true;
+      chosen = { ...chosen, ...patch };
       settings = { ...settings, ...patch };
       apply();
-      void saveSettings(platform.store, settings);
+      // Written once the record is in, so a choice made before cannot drop the other field.
+      void stored.then(() => saveSettings(platform.store, settings));
     },
   };
 
@@ -77,12 +80,9 @@ export function startSettings(platform: Platform): SettingsControl {
       readPhoneSize();
     }
   });
-  void loadSettings(platform.store).then((stored) => {
-    // A choice made before the record came in is newer than the record.
-    if (!changed) {
-      settings = stored;
-      apply();
-    }
+  void stored.then((record) => {
+    settings = { ...record, ...chosen };
+    apply();
   });
 
   onHeaderTool(

@@ -129,6 +129,52 @@ test.describe("the phone's own text size", () => {
     });
   });
 
+  test("a choice made while the record is still being read keeps the record's other setting", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        "__nativePreferences",
+        JSON.stringify({
+          "codelyn.settings": JSON.stringify({ version: 1, textSize: 2, theme: "system" }),
+        }),
+      ),
+    );
+    await page.addInitScript(installNativeBridge, { plugins: ["TextZoom", "Preferences"] });
+    // The phone's store answers the first read only when the test says so.
+    await page.addInitScript(() => {
+      const win = window as unknown as {
+        Capacitor: {
+          nativePromise(plugin: string, method: string, opts: unknown): Promise<unknown>;
+        };
+        __answerRead: () => void;
+      };
+      const native = win.Capacitor.nativePromise.bind(win.Capacitor);
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      win.__answerRead = answer;
+      win.Capacitor.nativePromise = (plugin, method, opts) =>
+        plugin === "Preferences" && method === "get"
+          ? held.then(() => native(plugin, method, opts))
+          : native(plugin, method, opts);
+    });
+    await app.home();
+    await choose(app, "Theme", "Dark");
+    await page.evaluate(() => (window as unknown as { __answerRead(): void }).__answerRead());
+    await expect.poll(() => rootFontSize(app)).toBe(32);
+    await expect(page.locator("html")).toHaveClass(/theme-dark/);
+    await expect
+      .poll(async () =>
+        JSON.parse(
+          JSON.parse((await page.evaluate(() => localStorage.getItem("__nativePreferences")))!)[
+            "codelyn.settings"
+          ],
+        ),
+      )
+      .toEqual({ version: 1, textSize: 2, theme: "dark" });
+  });
+
   // A record, and whether it is unreadable as a whole (kept aside as it was).
   for (const [name, record, aside] of [
     ["not JSON", "{textSize: 2", true],
