@@ -1,11 +1,12 @@
 import { lessonById } from "../catalogue/catalogue.ts";
 import type { KeyValueStore } from "../platform/platform.ts";
+import { readRecord, recordFields, unreadableKey } from "../platform/stored-record.ts";
 import type { Place } from "./place.ts";
 
 /** The record's key in the app's store. */
 export const PROGRESS_KEY = "codelyn.progress";
 /** Where a record that cannot be read is set aside, so that nothing is lost by starting fresh. */
-export const SET_ASIDE_KEY = "codelyn.progress.unreadable";
+export const SET_ASIDE_KEY = unreadableKey(PROGRESS_KEY);
 const VERSION = 1;
 
 /** The last lesson opened and the place in it. */
@@ -45,17 +46,8 @@ function lastOf(value: unknown): LastPlace | undefined {
 
 /** The record a stored text holds, or undefined when it is unreadable or of another version. */
 export function parseRecord(text: string): ProgressRecord | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    return undefined;
-  }
-  const { version, read, last } = value as Record<string, unknown>;
-  if (version !== VERSION || !Array.isArray(read)) {
+  const { read, last } = recordFields(text, VERSION) ?? {};
+  if (!Array.isArray(read)) {
     return undefined;
   }
   const ids = [...new Set(read.filter((id): id is string => typeof id === "string"))];
@@ -91,30 +83,13 @@ export class ProgressStore {
   }
 
   private async load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await this.store.get(PROGRESS_KEY);
-    } catch {
-      // A store that cannot be read now may still be written: nothing is lost by a fresh start
-      // only if nothing was there, so keep out of its way until the next run.
-      this.readOnly = true;
-      return;
+    // Where the stored text could not be read or set aside, this run keeps its progress in
+    // memory only: writing would replace a record nobody has seen.
+    const { value, writable } = await readRecord(this.store, PROGRESS_KEY, parseRecord);
+    if (value) {
+      this.record = value;
     }
-    if (text === null || text === "") {
-      return;
-    }
-    const record = parseRecord(text);
-    if (record) {
-      this.record = record;
-      return;
-    }
-    try {
-      await this.store.set(SET_ASIDE_KEY, text);
-    } catch {
-      // Where it cannot be set aside (a record too big for the store), it stays where it is
-      // and this run keeps its progress in memory only.
-      this.readOnly = true;
-    }
+    this.readOnly = !writable;
   }
 
   /** Calls `listener` after every change. */

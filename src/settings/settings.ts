@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../platform/platform.ts";
+import { readRecord, recordFields, unreadableKey } from "../platform/stored-record.ts";
 
 /** The reader's own comfort settings, kept as one record in the app's store. */
 export const SETTINGS_KEY = "codelyn.settings";
@@ -37,19 +38,11 @@ const isTheme = (value: unknown): value is Theme => THEMES.includes(value as The
  * undefined for a record that cannot be read at all (not JSON, not a record, another version).
  */
 export function parseSettings(text: string): Settings | undefined {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
+  const fields = recordFields(text, VERSION);
+  if (!fields) {
     return undefined;
   }
-  if (typeof record !== "object" || record === null || Array.isArray(record)) {
-    return undefined;
-  }
-  const { version, textSize, theme } = record as Record<string, unknown>;
-  if (version !== VERSION) {
-    return undefined;
-  }
+  const { textSize, theme } = fields;
   return {
     ...(isTextSize(textSize) ? { textSize } : {}),
     theme: isTheme(theme) ? theme : DEFAULT_SETTINGS.theme,
@@ -61,26 +54,15 @@ export function serializeSettings(settings: Settings): string {
 }
 
 /** Where a record that could not be read is kept, as it was, instead of being lost. */
-export const UNREADABLE_KEY = `${SETTINGS_KEY}.unreadable`;
+export const UNREADABLE_KEY = unreadableKey(SETTINGS_KEY);
 
 /**
  * The settings in the store, or the defaults when there are none. A record that cannot be
- * read is set aside under its own key and the defaults are used; nothing is reported.
+ * read is set aside under its own key and the defaults are used; nothing is reported. A
+ * choice made later is written even where that failed: settings are quickly chosen again.
  */
 export async function loadSettings(store: KeyValueStore): Promise<Settings> {
-  try {
-    const text = await store.get(SETTINGS_KEY);
-    if (text === null) {
-      return DEFAULT_SETTINGS;
-    }
-    const settings = parseSettings(text);
-    if (!settings) {
-      await store.set(UNREADABLE_KEY, text).catch(() => undefined);
-    }
-    return settings ?? DEFAULT_SETTINGS;
-  } catch {
-    return DEFAULT_SETTINGS;
-  }
+  return (await readRecord(store, SETTINGS_KEY, parseSettings)).value ?? DEFAULT_SETTINGS;
 }
 
 /** Keeps the settings for the next launch; a failing write leaves the running app as it is. */
