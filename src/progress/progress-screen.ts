@@ -1,5 +1,6 @@
 import { chapters, lessonById, lessons } from "../catalogue/catalogue.ts";
 import { escapeHtml } from "../escape-html.ts";
+import { headerWithBack } from "../screens/dom.ts";
 import type { Progress } from "./index.ts";
 import { barMarkup, chapterCount } from "./marks.ts";
 
@@ -19,12 +20,7 @@ class ProgressScreen extends HTMLElement {
     }
     this.built = true;
     this.innerHTML = `
-      <ion-header>
-        <ion-toolbar class="home custom-header">
-          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
-          <ion-title>Progress</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${headerWithBack("home custom-header", "<ion-title>Progress</ion-title>")}
       <ion-content class="ion-padding progress-content">
         <div class="progress-summary"></div>
         <div class="progress-reset">

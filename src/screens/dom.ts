@@ -26,3 +26,13 @@ export function screenClass<Row>(
   Object.defineProperty(screen, "name", { value: name });
   return screen;
 }
+
+/** The header of a screen reached by a push: Back first, then `rest`, in a bar of `bar`'s classes. */
+export function headerWithBack(bar: string, rest: string): string {
+  return `<ion-header>
+      <ion-toolbar class="${bar}">
+        <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
+        ${rest}
+      </ion-toolbar>
+    </ion-header>`;
+}

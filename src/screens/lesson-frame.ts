@@ -1,5 +1,5 @@
 import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
-import { escapeHtml } from "./dom.ts";
+import { escapeHtml, headerWithBack } from "./dom.ts";
 import { headerToolsMarkup } from "./header-tools.ts";
 
 function arrowButton(kind: "prev" | "next", target: Lesson | undefined, alt: string): string {
@@ -31,13 +31,7 @@ export function lessonFrame(lesson: Lesson): string {
     </div></ion-toolbar>`;
   const spacer = frame.spacerAbove ? `<div class="ion-padding"></div>` : "";
   return `
-    <ion-header>
-      <ion-toolbar class="${bars}">
-        <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
-        <ion-title>${escapeHtml(titleBar)}</ion-title>
-        ${headerToolsMarkup()}
-      </ion-toolbar>
-    </ion-header>
+    ${headerWithBack(bars, `<ion-title>${escapeHtml(titleBar)}</ion-title>${headerToolsMarkup()}`)}
     <ion-content class="ion-padding lesson lesson-${chapter.key}">
       ${spacer}<div id="main" class="lumo-col l10 m12"></div>${frame.bodySteps ? BODY_STEPS : ""}${frame.footerInContent ? footer : ""}
     </ion-content>

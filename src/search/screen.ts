@@ -2,7 +2,7 @@ import "./search.css";
 import { laterComponents } from "../app/ionic.ts";
 import { type ChapterKey } from "../catalogue/catalogue.ts";
 import { holdAt, showSection } from "../progress/place.ts";
-import { navOf } from "../screens/dom.ts";
+import { headerWithBack, navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
 import { oneAtATime, pushScreen } from "../screens/stack.ts";
 import { sectionTexts } from "./page-texts.ts";
@@ -45,14 +45,12 @@ class SearchScreen extends HTMLElement {
     }
     this.built = true;
     this.innerHTML = `
-      <ion-header>
-        <ion-toolbar class="${this.barKey} custom-header search-bar">
-          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
-          <label class="search-field">${SEARCH_ICON}<input type="search" enterkeyhint="search"
-            autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="Search lessons"
-            aria-label="Search lessons" aria-controls="search-results" /></label>
-        </ion-toolbar>
-      </ion-header>
+      ${headerWithBack(
+        `${this.barKey} custom-header search-bar`,
+        `<label class="search-field">${SEARCH_ICON}<input type="search" enterkeyhint="search"
+          autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="Search lessons"
+          aria-label="Search lessons" aria-controls="search-results" /></label>`,
+      )}
       <ion-content class="search-content">
         <p class="search-status" role="status"></p>
         <ul class="search-results" id="search-results" aria-label="Results"></ul>
