@@ -1,6 +1,6 @@
 import "./search.css";
 import { laterComponents } from "../app/ionic.ts";
-import { type ChapterKey } from "../catalogue/catalogue.ts";
+import { chapters, type ChapterKey } from "../catalogue/catalogue.ts";
 import { holdAt, showSection } from "../progress/place.ts";
 import { headerWithBack, navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
@@ -228,8 +228,6 @@ if (!customElements.get(SEARCH_TAG)) {
 export async function openSearch(from: HTMLElement): Promise<void> {
   await laterComponents();
   const toolbar = from.querySelector("ion-header ion-toolbar");
-  const key = ["html", "html5", "javascript", "angularjs"].find((name) =>
-    toolbar?.classList.contains(name),
-  );
-  await navOf(from).push(SEARCH_TAG, { barKey: key ?? "home" });
+  const chapter = chapters.find(({ key }) => toolbar?.classList.contains(key));
+  await navOf(from).push(SEARCH_TAG, { barKey: chapter?.key ?? "home" });
 }
