@@ -53,6 +53,8 @@ class ProgressScreen extends HTMLElement {
       } else if (button?.classList.contains("reset-do")) {
         confirm.hidden = true;
         ask.hidden = false;
+        // The button tapped is hidden now; without this the focus would be lost with it.
+        ask.focus();
         void this.progress.store.reset().then(() => {
           this.fill();
           done.textContent = "Progress reset.";

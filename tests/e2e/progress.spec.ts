@@ -208,6 +208,7 @@ test("the progress screen resets everything, but only once confirmed", async ({ 
   await screen.getByRole("button", { name: "Reset progress" }).click();
   await screen.getByRole("button", { name: "Reset", exact: true }).click();
   await expect(screen.getByRole("status")).toHaveText("Progress reset.");
+  await expect(screen.getByRole("button", { name: "Reset progress" })).toBeFocused();
   await expect(screen.locator(".progress-total")).toHaveText("0 of 153 lessons read");
   expect(await storedRecord(page)).toEqual({ version: 1, read: [] });
   await app.back();
