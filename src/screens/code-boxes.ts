@@ -48,6 +48,10 @@ function copyButton(): HTMLButtonElement {
   return button;
 }
 
+/** How long a button says Copied, and the timer that will end it for each button. */
+const COPIED_MS = 1600;
+const copiedUntil = new WeakMap<HTMLButtonElement, ReturnType<typeof setTimeout>>();
+
 async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
   const clipboard = platform.clipboard;
   if (!clipboard) {
@@ -61,7 +65,12 @@ async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
   }
   button.classList.add("copied");
   announce("Copied");
-  setTimeout(() => button.classList.remove("copied"), 1600);
+  // A copy made again starts its own while: the earlier one's timer would cut it short.
+  clearTimeout(copiedUntil.get(button));
+  copiedUntil.set(
+    button,
+    setTimeout(() => button.classList.remove("copied"), COPIED_MS),
+  );
 }
 
 /**

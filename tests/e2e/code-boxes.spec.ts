@@ -65,6 +65,23 @@ test.describe("copying code", () => {
       await page.evaluate(() => (document.querySelector("[role=status]")!.textContent = ""));
     }
   });
+
+  test("a copy made again says Copied for its own while", async ({ app, page }) => {
+    await page.clock.install();
+    await app.openLesson("javascript-functions");
+    // From here on the page's time moves only as the test says.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const button = app.lessonBody().getByRole("button", { name: "Copy code" }).first();
+    const copied = button.getByText("Copied");
+    await button.click();
+    await expect(copied).toBeVisible();
+    await page.clock.runFor(1000);
+    await button.click();
+    await page.clock.runFor(1000);
+    await expect(copied).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(copied).toBeHidden();
+  });
 });
 
 test.describe("copying code in a browser", () => {
