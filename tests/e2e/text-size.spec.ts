@@ -88,7 +88,7 @@ test.describe("the phone's own text size", () => {
     [2, 2],
   ];
   for (const [scale, factor] of PHONE) {
-    test(`a phone at ${scale * 100} % starts at the ${factor * 100} % step, the web view's own zoom reset`, async ({
+    test(`a phone at ${Math.round(scale * 100)} % starts at the ${factor * 100} % step, the web view's own zoom reset`, async ({
       app,
       page,
     }) => {
