@@ -145,10 +145,13 @@ export class ProgressStore {
           return undefined;
         }
         this.record = record;
-        for (const listener of this.listeners) {
-          listener();
-        }
-        return this.readOnly ? undefined : this.store.set(PROGRESS_KEY, JSON.stringify(record));
+        const written = this.readOnly
+          ? undefined
+          : this.store.set(PROGRESS_KEY, JSON.stringify(record));
+        // Told once the write is on its way: a listener that throws must not cost the write,
+        // and its error is reported rather than swallowed with the store's.
+        queueMicrotask(() => this.listeners.forEach((listener) => listener()));
+        return written;
       })
       .catch(() => undefined);
     return this.writing;

@@ -132,6 +132,25 @@ describe("writes", () => {
     expect(JSON.parse(data.get(PROGRESS_KEY)!).last.top).toBe(9);
   });
 
+  test("a listener that throws neither stops the write nor is hidden", async () => {
+    const { store, data } = memory();
+    const progress = new ProgressStore(store);
+    const thrown: unknown[] = [];
+    const report = (error: unknown) => thrown.push(error);
+    process.on("uncaughtException", report);
+    try {
+      progress.onChange(() => {
+        throw new Error("drawing failed");
+      });
+      await progress.markRead("html-links");
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("uncaughtException", report);
+    }
+    expect(JSON.parse(data.get(PROGRESS_KEY)!).read).toEqual(["html-links"]);
+    expect(thrown).toEqual([new Error("drawing failed")]);
+  });
+
   test("a failing write leaves the app working and the old record in place", async () => {
     const { store, data } = memory({ [PROGRESS_KEY]: record({ version: 1, read: [] }) }, 30);
     const progress = new ProgressStore(store);
