@@ -21,7 +21,8 @@ export interface SectionText {
 }
 
 const CODE = ["lumo-code", "htmlHigh", "lumo-white"];
-const SKIP = new Set(["SCRIPT", "STYLE", "TEMPLATE", "svg", "SVG"]);
+// Compared in upper case: an HTML parser gives `svg` in lower case.
+const SKIP = new Set(["SCRIPT", "STYLE", "TEMPLATE", "SVG"]);
 // Text in these runs on with its neighbours; any other element ends a word.
 const INLINE = new Set(
   "A ABBR B BDI BDO CITE CODE DATA DEL DFN EM I INS KBD MARK Q S SAMP SMALL SPAN STRONG SUB SUP TIME U VAR".split(
@@ -44,6 +45,12 @@ interface Collector {
   all: string[];
 }
 
+function endWord(into: Collector): void {
+  into.prose.push(" ");
+  into.code.push(" ");
+  into.all.push(" ");
+}
+
 function collect(node: Node, into: Collector, inCode: boolean, inExample: boolean): void {
   if (node.nodeType === TEXT) {
     const text = node.nodeValue ?? "";
@@ -56,14 +63,12 @@ function collect(node: Node, into: Collector, inCode: boolean, inExample: boolea
   }
   const element = node as Element;
   const tag = element.tagName.toUpperCase();
-  if (SKIP.has(element.tagName) || SKIP.has(tag)) {
+  if (SKIP.has(tag)) {
     return;
   }
   const breaks = !INLINE.has(tag);
   if (breaks) {
-    into.prose.push(" ");
-    into.code.push(" ");
-    into.all.push(" ");
+    endWord(into);
   }
   if (tag === "H3" && !inExample && !inCode) {
     const text = element.textContent ?? "";
@@ -78,9 +83,7 @@ function collect(node: Node, into: Collector, inCode: boolean, inExample: boolea
     collect(child, into, code, example);
   }
   if (breaks) {
-    into.all.push(" ");
-    into.prose.push(" ");
-    into.code.push(" ");
+    endWord(into);
   }
 }
 
