@@ -22,6 +22,7 @@ import { clockTick } from "./figures/clock.ts";
 import { size } from "./figures/size.ts";
 import { contentBuild } from "./figures/content-build.ts";
 import { lighthouseScores } from "./figures/lighthouse.ts";
+import { tryIt } from "./figures/try-it.ts";
 import { searchFigures } from "./figures/search.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -46,6 +47,7 @@ const FIGURES: Record<string, (ctx: BenchContext) => Promise<Figure>> = {
   step,
   clock: clockTick,
   memory: memoryGrowth,
+  "try-it": tryIt,
   search: searchFigures,
   lighthouse: lighthouseScores,
 };

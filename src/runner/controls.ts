@@ -51,7 +51,6 @@ function warm(id: string): void {
   void samplesOf(id).catch(() => undefined);
   void import("./screen.ts");
   void import("./editor.ts");
-  void import("./prepare.ts");
 }
 
 /**

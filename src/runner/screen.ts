@@ -93,10 +93,13 @@ class RunnerScreen extends HTMLElement {
       },
       sample.kind,
     );
-    this.result.prepareFrame();
     this.listen();
-    void this.run();
-    void this.loadEditor(n);
+    // The editor first: the sample's first run (its parser, its frame) waits until the
+    // editor is in, so that the two do not hold each other up on the way in.
+    void this.loadEditor(n).finally(() => {
+      this.result?.prepareFrame();
+      void this.run();
+    });
   }
 
   disconnectedCallback(): void {
