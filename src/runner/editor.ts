@@ -90,9 +90,13 @@ const look = EditorView.theme({
   ".cm-selectionBackground, &.cm-focused .cm-selectionBackground, ::selection": {
     backgroundColor: "var(--code-selection) !important",
   },
-  ".cm-matchingBracket": {
+  "&.cm-focused .cm-matchingBracket": {
     backgroundColor: "var(--code-selection)",
     outline: "1px solid var(--runner-muted)",
+  },
+  // Matching brackets mean something only where the cursor is being moved.
+  "&:not(.cm-focused) .cm-matchingBracket": {
+    backgroundColor: "transparent",
   },
 });
 

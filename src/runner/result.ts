@@ -61,6 +61,8 @@ function newFrame(holder: HTMLElement): Frame {
 export class ResultView {
   private readonly page: HTMLElement;
   private readonly console: HTMLOListElement;
+  /** The console with its caption, hidden while a page's run has logged nothing. */
+  private readonly log: HTMLElement;
   private readonly status: HTMLElement;
   private readonly kind: Sample["kind"];
   private current?: Frame;
@@ -78,6 +80,7 @@ export class ResultView {
   ) {
     this.page = parts.page;
     this.console = parts.console;
+    this.log = parts.console.parentElement ?? parts.console;
     this.status = parts.status;
     this.kind = kind;
     window.addEventListener("message", this.hear);
@@ -205,14 +208,16 @@ export class ResultView {
 
   private shown(): void {
     this.page.dataset.shown = this.page.dataset.run ?? "";
-    this.console.hidden = this.lines === 0 && this.kind === "html";
+    // A page's run shows its console when it logs, or when the page itself shows nothing.
+    const blank = this.page.classList.contains("blank");
+    this.log.hidden = this.lines === 0 && this.kind === "html" && !blank;
     this.console.classList.toggle("empty", this.lines === 0);
   }
 
   private clearConsole(): void {
     this.console.replaceChildren();
     this.lines = 0;
-    this.console.hidden = this.kind === "html";
+    this.log.hidden = this.kind === "html";
     this.console.classList.add("empty");
     this.status.textContent = "";
   }

@@ -80,7 +80,10 @@ class RunnerScreen extends HTMLElement {
           <section class="runner-result" aria-labelledby="runner-result-${n}">
             <h2 class="runner-heading" id="runner-result-${n}">Result</h2>
             <div class="runner-page"></div>
-            <ol class="runner-console empty" aria-label="Console" role="log"></ol>
+            <div class="runner-log">
+              <p class="runner-caption" aria-hidden="true">Console</p>
+              <ol class="runner-console empty" aria-label="Console" role="log"></ol>
+            </div>
             <div class="visually-hidden runner-status" role="status"></div>
           </section>
         </div>
