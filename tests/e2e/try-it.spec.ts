@@ -168,6 +168,24 @@ test.describe("hostile samples", () => {
       shows: [/^undefined false$/, /^ReferenceError: androidBridge is not defined$/],
     },
     {
+      name: "leaving for an outside page",
+      kind: "js",
+      code: 'location.href = "https://example.org/";',
+      shows: [/^The page tried to leave/],
+    },
+    {
+      name: "an outside link, followed",
+      kind: "html",
+      code: '<a href="https://example.org/">Out</a>\n<script>document.querySelector("a").click();</script>',
+      shows: [/^Blocked: links open nothing from the sandbox \(https:\/\/example\.org\/\)/],
+    },
+    {
+      name: "a form sent outside",
+      kind: "html",
+      code: '<form action="https://example.org/"><button>Send</button></form>\n<script>document.querySelector("button").click();</script>',
+      shows: [/^Blocked: forms send nothing/],
+    },
+    {
       name: "window.open",
       kind: "js",
       code: 'const popup = window.open("https://example.org/");\nconsole.log(popup);',
@@ -435,6 +453,18 @@ test.describe("the runner screen", () => {
     await expect
       .poll(async () => Math.round((await control.boundingBox())!.y))
       .toBe(Math.round(before));
+  });
+
+  test("on the narrowest phone nothing is wider than the screen", async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    const overflow = await runner(app)
+      .locator("ion-content")
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollWidth - scroller.clientWidth;
+      });
+    expect(overflow).toBeLessThanOrEqual(0);
   });
 
   test("on a wide screen the result stands beside the code", async ({ app, page }) => {

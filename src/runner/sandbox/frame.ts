@@ -336,10 +336,24 @@ function listen(): void {
     event.preventDefault();
     emit({ level: "blocked", text: `Blocked: links open nothing from the sandbox (${href}).` });
   });
-  window.addEventListener("submit", (event) => {
-    if (!event.defaultPrevented) {
-      event.preventDefault();
-      emit({ level: "blocked", text: "Blocked: forms send nothing from the sandbox." });
+  // The sandbox drops a form's submission before any submit event, so it is told here, at the
+  // tap or the Enter key that would have sent it.
+  window.addEventListener("click", (event) => {
+    const control = (event.target as Element | null)?.closest?.("button, input");
+    if (!event.defaultPrevented && control && submits(control)) {
+      formBlocked();
+    }
+  });
+  window.addEventListener("keydown", (event) => {
+    const field = event.target as Element | null;
+    if (
+      event.key === "Enter" &&
+      !event.defaultPrevented &&
+      field instanceof HTMLInputElement &&
+      field.form &&
+      !["button", "checkbox", "radio", "reset", "submit", "image", "file"].includes(field.type)
+    ) {
+      formBlocked();
     }
   });
   window.addEventListener("pagehide", () => send({ token, type: "leaving" }));
@@ -347,6 +361,20 @@ function listen(): void {
   if (document.documentElement) {
     sizes.observe(document.documentElement);
   }
+}
+
+function submits(control: Element): boolean {
+  const form = (control as HTMLButtonElement | HTMLInputElement).form;
+  if (!form) {
+    return false;
+  }
+  return control instanceof HTMLButtonElement
+    ? control.type === "submit"
+    : ["submit", "image"].includes((control as HTMLInputElement).type);
+}
+
+function formBlocked(): void {
+  emit({ level: "blocked", text: "Blocked: forms send nothing from the sandbox." });
 }
 
 // ---- The page's size, so that the app can fit the frame to it ----
@@ -425,6 +453,11 @@ function install(run: RunMessage): void {
     return given;
   };
   window.print = () => say("blocked", "Blocked: the sandbox prints nothing.");
+  const submitForm = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    formBlocked();
+    submitForm.call(this);
+  };
   window.open = (url?: string | URL) => {
     say(
       "blocked",
