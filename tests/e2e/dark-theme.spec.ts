@@ -141,10 +141,56 @@ test.describe("the dark appearance", () => {
     await app.back();
     await page.locator('page-html5 ion-item[data-lesson="html-5-svg"]').click();
     await app.waitForLesson("html-5-svg");
-    // The drawings, not the copy buttons' icons.
-    expect(new Set(await panels("svg:not(.copy-icon)"))).toEqual(new Set([WHITE]));
+    // The drawings, not the icons of the copy and Try it buttons.
+    expect(new Set(await panels("svg:not(button svg)"))).toEqual(new Set([WHITE]));
+    expect(new Set(await panels("button svg"))).toEqual(new Set(["rgba(0, 0, 0, 0)"]));
     await app.home();
     await app.openLesson("javascript-bomtiming");
     expect(await panels(".lumo-example:has(.dig)")).toEqual([WHITE]);
+  });
+
+  test("text on a light ground named inline stays readable", async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    // Each part's text against the ground it is seen on: its own, else the nearest one set.
+    const readability = (selector: string) =>
+      app
+        .lessonBody()
+        .locator(selector)
+        .evaluateAll((parts) =>
+          parts.map((part) => {
+            let el: Element | null = part;
+            let seen = "rgba(0, 0, 0, 0)";
+            while (el && /rgba\(.*, 0\)$/.test(seen)) {
+              seen = getComputedStyle(el).backgroundColor;
+              el = el.parentElement;
+            }
+            return { text: getComputedStyle(part).color, ground: seen };
+          }),
+        );
+    const check = async (selector: string, count: number) => {
+      const parts = await readability(selector);
+      expect(parts).toHaveLength(count);
+      for (const { text, ground } of parts) {
+        expect(contrast(text, ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    };
+    // The nested boxes of a page drawn on grey and white.
+    await app.openLesson("html-intro");
+    await check('div[style*="background-color:#ddd"], div[style*="background-color:#ddd"] div', 7);
+    // Result text in code boxes that names a white ground of its own reads on the box's ground,
+    // not on a white bar across the dark box.
+    await app.back();
+    await page.locator('page-html ion-item[data-lesson="html-computercode"]').click();
+    await app.waitForLesson("html-computercode");
+    const result = '.lumo-code code[style*="background-color:white"]';
+    await check(result, 2);
+    expect(
+      new Set(
+        await app
+          .lessonBody()
+          .locator(result)
+          .evaluateAll((parts) => parts.map((part) => getComputedStyle(part).backgroundColor)),
+      ),
+    ).toEqual(new Set(["rgba(0, 0, 0, 0)"]));
   });
 });
