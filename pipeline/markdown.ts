@@ -380,6 +380,10 @@ function createMarkdown(): MarkdownIt {
   md.renderer.rules.code_inline = (tokens, idx, _options, _env, self) => {
     const token = tokens[idx]!;
     token.attrJoin("class", "lumo-codespan");
+    // A name such as ng-model must not break at its hyphen; the style sheet keeps it whole.
+    if (!/\s/.test(token.content)) {
+      token.attrJoin("class", "one-word");
+    }
     return `<code${self.renderAttrs(token)}>${md.utils.escapeHtml(token.content)}</code>`;
   };
 

@@ -89,6 +89,11 @@ describe("blocks", () => {
     ],
     ["line break block", "<br>", "<br>\n"],
     [
+      "inline code: a single name is marked to stay whole, code with blanks is not",
+      "Use `ng-model` or `x = 1`.",
+      '<p>Use <code class="lumo-codespan one-word">ng-model</code> or <code class="lumo-codespan">x = 1</code>.</p>\n',
+    ],
+    [
       "blanks at a line end make no line break",
       "Line one  \nline two",
       "<p>Line one\nline two</p>\n",
