@@ -2,7 +2,7 @@ import { parse as parseJs } from "acorn";
 import globals from "globals";
 import { parse as parseDocument, parseFragment, type DefaultTreeAdapterMap } from "parse5";
 import type { Language } from "./code/box.ts";
-import { calledName, stringOf, walk, type JsNode } from "../src/runner/js-tree.ts";
+import { calledName, lookedUpIds, stringOf, walk, type JsNode } from "../src/runner/js-tree.ts";
 import {
   SAMPLES_INDEX_PATH,
   samplesPathOf,
@@ -145,8 +145,12 @@ function isReference(parent: JsNode | undefined, field: string): boolean {
 }
 
 interface ScriptFacts {
+  declared: Set<string>;
+  used: Set<string>;
   /** Names used but declared nowhere and known to no browser. */
   unknown: string[];
+  /** Ids it looks up by a fixed name. */
+  ids: string[];
   needsMore: boolean;
   /** It looks up elements other than by a fixed id. */
   needsMarkup: boolean;
@@ -159,6 +163,7 @@ function factsOf(program: JsNode): ScriptFacts {
   const used = new Set<string>();
   const members = new Set<string>();
   let needsMarkup = false;
+  let needsMore = false;
   walk(program, (node, parent, field) => {
     switch (node.type) {
       case "VariableDeclarator":
@@ -192,9 +197,15 @@ function factsOf(program: JsNode): ScriptFacts {
           members.add((node.property as JsNode).name as string);
         }
         break;
+      case "NewExpression":
       case "CallExpression": {
         const name = calledName(node);
         const first = stringOf((node.arguments as unknown[])[0]);
+        // Code made from text: the sandbox, like the app, runs none.
+        needsMore ||=
+          name === "eval" ||
+          name === "Function" ||
+          ((name === "setTimeout" || name === "setInterval") && first !== undefined);
         if (name && MARKUP_LOOKUPS.has(name)) {
           const byId = name.startsWith("querySelector") && /^#[A-Za-z][\w-]*$/.test(first ?? "");
           needsMarkup ||= !byId;
@@ -212,8 +223,12 @@ function factsOf(program: JsNode): ScriptFacts {
   });
   const unknown = [...used].filter((name) => !declared.has(name) && !KNOWN_GLOBALS.has(name));
   return {
+    declared,
+    used,
     unknown,
+    ids: lookedUpIds(program),
     needsMore:
+      needsMore ||
       [...used].some((name) => NEEDS_MORE.has(name)) ||
       [...members].some((name) => NEEDS_MORE_MEMBERS.has(name)),
     needsMarkup,
@@ -327,6 +342,11 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
   let angular = false;
   let shows = false;
   const refuse = { runs: false, angular: false };
+  // What the page's scripts declare, use and look up, all scripts together.
+  const declared = new Set<string>();
+  const used = new Set<string>();
+  const ids = new Set<string>();
+  const scripts: string[] = [];
   for (const element of elementsOf(doc)) {
     const name = element.tagName;
     for (const { name: attrName, value } of element.attrs) {
@@ -392,6 +412,10 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
         continue;
       }
       const facts = factsOf(program);
+      facts.declared.forEach((n) => declared.add(n));
+      facts.used.forEach((n) => used.add(n));
+      facts.ids.forEach((id) => ids.add(id));
+      scripts.push(text);
       // Other AngularJS modules (routes, animation) are not packaged; $http fetches.
       if (
         facts.needsMore ||
@@ -402,6 +426,33 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
         return refuse;
       }
       angular ||= /\bangular\./.test(text);
+    }
+  }
+  // Pieces of a page: a script that needs a name, an element or an AngularJS module or
+  // controller that another part of the page would give it.
+  const known = (name: string) =>
+    declared.has(name) || KNOWN_GLOBALS.has(name) || (angular && name === "angular");
+  if ([...used].some((name) => !known(name))) {
+    return refuse;
+  }
+  const present = new Set(elementsOf(doc).flatMap((e) => (attr(e, "id") ? [attr(e, "id")!] : [])));
+  if ([...ids].some((id) => !present.has(id))) {
+    return refuse;
+  }
+  const allScripts = scripts.join("\n");
+  for (const element of elementsOf(doc)) {
+    for (const { name, value } of element.attrs) {
+      const directive = /^(?:data-|x-)?ng[-:_](app|controller)$/.exec(name)?.[1];
+      const wanted = value.trim().split(/\s/)[0] ?? "";
+      if (!directive || wanted === "") {
+        continue;
+      }
+      const defined = new RegExp(
+        `\\.${directive === "app" ? "module" : "controller"}\\(\\s*(['"\`])${wanted.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\1`,
+      );
+      if (!defined.test(allScripts)) {
+        return refuse;
+      }
     }
   }
   // A sample cut short ("<div>...</div>") stands for more code than it holds.

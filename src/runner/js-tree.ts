@@ -69,7 +69,7 @@ export function stringOf(node: unknown): string | undefined {
 
 /** The name of the method a call calls (`getElementById` of `document.getElementById(x)`). */
 export function calledName(node: JsNode): string | undefined {
-  if (node.type !== "CallExpression") {
+  if (node.type !== "CallExpression" && node.type !== "NewExpression") {
     return undefined;
   }
   const callee = node.callee as JsNode;
@@ -83,23 +83,71 @@ export function calledName(node: JsNode): string | undefined {
   return undefined;
 }
 
+/** The id a lookup names: `getElementById("x")` or `querySelector("#x")`. */
+function idOfLookup(node: JsNode): string | undefined {
+  const name = calledName(node);
+  const first = stringOf((node.arguments as unknown[] | undefined)?.[0]);
+  if (first === undefined) {
+    return undefined;
+  }
+  if (name === "getElementById") {
+    return first;
+  }
+  if (name === "querySelector" || name === "querySelectorAll") {
+    return /^#([A-Za-z][\w-]*)$/.exec(first.trim())?.[1];
+  }
+  return undefined;
+}
+
 /** Ids a script looks up with `getElementById("x")` or `querySelector("#x")`, in order. */
 export function lookedUpIds(program: JsNode): string[] {
   const ids: string[] = [];
   walk(program, (node) => {
-    const name = calledName(node);
-    const first = stringOf((node.arguments as unknown[] | undefined)?.[0]);
-    if (first === undefined) {
-      return;
-    }
-    if (name === "getElementById") {
-      ids.push(first);
-    } else if (name === "querySelector" || name === "querySelectorAll") {
-      const id = /^#([A-Za-z][\w-]*)$/.exec(first.trim())?.[1];
-      if (id) {
-        ids.push(id);
-      }
+    const id = idOfLookup(node);
+    if (id !== undefined) {
+      ids.push(id);
     }
   });
   return [...new Set(ids)];
+}
+
+/** What an element must be for what a script does with it; a paragraph otherwise. */
+const TAG_OF_MEMBER: Record<string, string> = {
+  getContext: "canvas",
+  toDataURL: "canvas",
+  value: "input",
+  checked: "input",
+  select: "input",
+};
+
+/**
+ * The elements a script expects, by the ids it looks up, each of the kind its use asks for:
+ * a canvas for one it draws on, a text field for one whose value it reads.
+ */
+export function expectedElements(program: JsNode): { id: string; tag: string }[] {
+  const holders = new Map<string, string>();
+  walk(program, (node) => {
+    const target = node.id as JsNode | undefined;
+    if (node.type === "VariableDeclarator" && target?.type === "Identifier" && node.init) {
+      const id = idOfLookup(node.init as JsNode);
+      if (id !== undefined) {
+        holders.set(target.name as string, id);
+      }
+    }
+  });
+  const tags = new Map<string, string>();
+  walk(program, (node) => {
+    const property = node.property as JsNode | undefined;
+    if (node.type !== "MemberExpression" || node.computed || property?.type !== "Identifier") {
+      return;
+    }
+    const object = node.object as JsNode;
+    const id =
+      object.type === "Identifier" ? holders.get(object.name as string) : idOfLookup(object);
+    const tag = TAG_OF_MEMBER[property.name as string];
+    if (id !== undefined && tag && !tags.has(id)) {
+      tags.set(id, tag);
+    }
+  });
+  return lookedUpIds(program).map((id) => ({ id, tag: tags.get(id) ?? "p" }));
 }

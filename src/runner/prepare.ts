@@ -1,5 +1,5 @@
 import { guardCode } from "./guard.ts";
-import { lookedUpIds } from "./js-tree.ts";
+import { expectedElements } from "./js-tree.ts";
 import { scanTags, type AttributeRange, type TagRange } from "./markup-scan.ts";
 import { ANGULAR_PATH, scriptName, type FrameLine, type Sample } from "./protocol.ts";
 
@@ -358,8 +358,14 @@ function prepareScript(code: string, guard: string): PreparedRun {
     });
   } else {
     // The elements the script looks up, so that it has somewhere to write.
-    const ids = result.program ? lookedUpIds(result.program) : [];
-    const elements = ids.map((id) => `<p id=${attributeText(id)}></p>`).join("");
+    const expected = result.program ? expectedElements(result.program) : [];
+    const elements = expected
+      .map(({ id, tag }) =>
+        tag === "input"
+          ? `<input id=${attributeText(id)}>`
+          : `<${tag} id=${attributeText(id)}></${tag}>`,
+      )
+      .join("");
     // "</script" inside the code (in a string, say) would end the element early.
     const script = result.code.replace(/<\/(script)/gi, "<\\/$1");
     body = `${elements}<script>${script}\n//# sourceURL=${scriptName(0)}</script>`;

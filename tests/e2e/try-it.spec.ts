@@ -350,6 +350,15 @@ test.describe("ordinary samples", () => {
     });
   }
 
+  test("an AngularJS mistake is told in full, not as a foreign script's error", async ({ app }) => {
+    await openRunner(app, "angularjs-intro", 1);
+    await runCode(app, '<div ng-app="nowhere">{{ 1 + 1 }}</div>');
+    await expectLines(app, [
+      /^Error: \[\$injector:modulerr\] Module nowhere could not start: \[\$injector:nomod\] There is no module named 'nowhere'/,
+    ]);
+    expect(await lines(app).allTextContents()).not.toContain("Script error.");
+  });
+
   test("AngularJS loads in the sandbox only", async ({ app, page }) => {
     const angular: Request[] = [];
     page.on("request", (request) => {

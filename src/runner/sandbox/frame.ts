@@ -108,7 +108,7 @@ function show(value: unknown, depth: number, seen: Set<unknown>): string {
   }
   try {
     if (value instanceof Error) {
-      return `${value.name}: ${value.message}`;
+      return `${value.name}: ${messageOf(value)}`;
     }
     if (value instanceof Date) {
       return isNaN(value.getTime()) ? "Invalid Date" : value.toString();
@@ -195,6 +195,51 @@ function format(args: unknown[]): string {
   return parts.join(" ");
 }
 
+// ---- AngularJS's errors, in words ----
+
+/**
+ * The packaged AngularJS is the minified build, whose errors are a code and a link to a page
+ * of explanations with the details as parameters: offline, the details are read out of the
+ * link, and the commonest codes get their meaning in words.
+ */
+const ANGULAR_ERROR = /^\[([\w$]+):(\w+)\] https?:\/\/errors\.angularjs\.org\/[\d.]+\/\S*?\?(\S*)/;
+const ANGULAR_WORDS: Record<string, (p: string[]) => string> = {
+  "$injector:modulerr": (p) => `Module ${p[0]} could not start: ${p[1]}`,
+  "$injector:nomod": (p) =>
+    `There is no module named '${p[0]}': define it with angular.module("${p[0]}", []), spelled the same`,
+  "$injector:unpr": (p) => `Nothing provides ${p[0]}`,
+  "$controller:ctrlreg": (p) => `No controller named '${p[0]}' is registered`,
+  "ng:areq": (p) => `Argument '${p[0]}' is ${p[1]}`,
+  "ng:btstrpd": (p) => `This element's application has already started: ${p[0]}`,
+  "ngRepeat:dupes": (p) =>
+    `ng-repeat met the same item twice (add "track by $index"): ${p[0]}, key ${p[1]}`,
+  "$parse:syntax": (p) =>
+    `Syntax error in the expression [${p[3]}]: '${p[0]}' ${p[1]} at column ${p[2]}`,
+  "$parse:ueoe": (p) => `The expression [${p[0]}] ends too soon`,
+  "$parse:lexerr": (p) => `The expression [${p[2]}] cannot be read: ${p[0]} at column${p[1]}`,
+};
+
+function angularText(message: string): string | undefined {
+  const found = ANGULAR_ERROR.exec(message);
+  if (!found) {
+    return undefined;
+  }
+  const params = [...new URLSearchParams(found[3])]
+    .filter(([key]) => /^p\d+$/.test(key))
+    .map(([, value]) => {
+      // A parameter may be another error with its stack: its first line, read the same way.
+      const first = (value.split("\n")[0] ?? "").replace(/^Error: /, "");
+      return angularText(first) ?? first;
+    });
+  const code = `${found[1]}:${found[2]}`;
+  return `[${code}] ${ANGULAR_WORDS[code]?.(params) ?? params.join(", ")}`;
+}
+
+function messageOf(error: Error): string {
+  const message = String(error.message);
+  return angularText(message) ?? message;
+}
+
 // ---- Where an error comes from ----
 
 const SCRIPT_IN_STACK = /sample-(\d+):(\d+):\d+/;
@@ -216,7 +261,7 @@ function placeOf(error: unknown, fallbackLine?: number): Pick<FrameLine, "script
 function errorText(error: unknown, message?: string): string {
   if (error instanceof Error || (error && typeof error === "object" && "message" in error)) {
     const e = error as Error;
-    return `${e.name || "Error"}: ${e.message}`;
+    return `${e.name || "Error"}: ${messageOf(e)}`;
   }
   if (error !== undefined && error !== null) {
     return `Uncaught ${show(error, 1, new Set())}`;
@@ -416,7 +461,53 @@ function say(level: Level, text: string): void {
   emit({ level, text });
 }
 
+/**
+ * A library's errors reach the page's error event as "Script error." only: the sandbox page
+ * has no origin, so the library's file counts as foreign. The listeners such a file adds are
+ * wrapped, so that what they throw is told in full.
+ */
+function unmuteLibraries(): void {
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const wrapped = new WeakMap<object, EventListener>();
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    const script = document.currentScript;
+    if (typeof listener === "function" && script instanceof HTMLScriptElement && script.src) {
+      let own = wrapped.get(listener);
+      if (!own) {
+        const inner = listener;
+        own = function (this: unknown, event: Event) {
+          try {
+            return inner.call(this, event);
+          } catch (error) {
+            if (!(error instanceof Stop)) {
+              emit({ level: "error", text: errorText(error) });
+            }
+          }
+        };
+        wrapped.set(listener, own);
+      }
+      return add.call(this, type, own, options);
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ) {
+    remove.call(this, type, (listener && wrapped.get(listener)) || listener, options);
+  };
+}
+
 function install(run: RunMessage): void {
+  unmuteLibraries();
   limit = run.limit;
   const report = Object.assign(guard, { h: handlerError });
   Object.defineProperty(window, run.guard, { value: report, writable: false, configurable: false });

@@ -33,6 +33,12 @@ describe("which samples run on their own", () => {
       false,
     ],
     ["shows nothing", "let price = 3;\nprice = price * 2;", false],
+    [
+      "makes code from text",
+      'const add = new Function("a", "b", "return a + b");\nconsole.log(add(1, 2));',
+      false,
+    ],
+    ["runs a string later", 'setTimeout("console.log(1)", 10);', false],
     ["is a module", 'import { a } from "./a.js";\nconsole.log(a);', false],
     ["is a piece that does not parse", "if (x > 1) {", false],
   ];
@@ -105,6 +111,26 @@ describe("which samples run on their own", () => {
       "a script and nothing else",
       "<script>console.log(1);</script>",
       { runs: true, angular: false },
+    ],
+    [
+      "a script that needs a name from another part of the page",
+      "<p>x</p>\n<script>app.filter('x', () => 1);</script>",
+      { runs: false, angular: false },
+    ],
+    [
+      "a script that looks up an element the markup lacks",
+      '<p id="a"></p>\n<script>document.getElementById("b").textContent = 1;</script>',
+      { runs: false, angular: false },
+    ],
+    [
+      "an AngularJS app whose module is defined elsewhere",
+      '<div ng-app="shop" ng-controller="cartCtrl">{{ total }}</div>',
+      { runs: false, angular: false },
+    ],
+    [
+      "an AngularJS app with its module and controller",
+      '<div ng-app="shop" ng-controller="cartCtrl">{{ total }}</div>\n<script>\nangular.module("shop", []).controller("cartCtrl", function ($scope) { $scope.total = 3; });\n</script>',
+      { runs: true, angular: true },
     ],
   ];
   test.each(pages)("markup with %s", (_, code, facts) => {

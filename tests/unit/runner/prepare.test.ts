@@ -106,6 +106,26 @@ describe("a script sample made ready to run", () => {
     expect(run.scriptLines).toEqual([1]);
   });
 
+  test("an element it draws on is a canvas, one whose value it sets a text field", () => {
+    const run = prepareRun(
+      "js",
+      [
+        'const pad = document.getElementById("pad");',
+        'pad.getContext("2d").fillRect(0, 0, 5, 5);',
+        'document.getElementById("name").value = "Ada";',
+        'document.getElementById("out").textContent = "done";',
+      ].join("\n"),
+      parse,
+      G,
+    );
+    const doc = parse(run.html);
+    expect(Array.from(doc.querySelectorAll("[id]"), (e) => `${e.localName}#${e.id}`)).toEqual([
+      "canvas#pad",
+      "input#name",
+      "p#out",
+    ]);
+  });
+
   test("a syntax error is shown instead of running anything", () => {
     const run = prepareRun("js", "let font-size = 14;", parse, G);
     expect(parse(run.html).querySelectorAll("script")).toHaveLength(0);
