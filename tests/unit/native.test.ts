@@ -178,7 +178,7 @@ describe("native project files", () => {
   test.each([
     [
       "without the gate",
-      (text: string) => edited(text, /\n    override func capacitorDidLoad[^]*?\n    }\n/, "\n"),
+      (text: string) => edited(text, /\n {4}override func capacitorDidLoad[^]*?\n {4}}\n/, "\n"),
     ],
     [
       "with a gate that lets frames through",
