@@ -50,7 +50,6 @@ export function samplesOf(id: string): Promise<SamplesFile> {
 function warm(id: string): void {
   void samplesOf(id).catch(() => undefined);
   void import("./screen.ts");
-  void import("./editor.ts");
 }
 
 /**

@@ -1,15 +1,16 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab } from "@codemirror/commands";
-import { css } from "@codemirror/lang-css";
-import { html } from "@codemirror/lang-html";
-import { javascript } from "@codemirror/lang-javascript";
+import { cssLanguage } from "@codemirror/lang-css";
+import { htmlLanguage } from "@codemirror/lang-html";
+import { javascriptLanguage } from "@codemirror/lang-javascript";
 import {
   bracketMatching,
   HighlightStyle,
   indentOnInput,
   indentUnit,
+  LanguageSupport,
   syntaxHighlighting,
 } from "@codemirror/language";
-import { EditorState, type Extension } from "@codemirror/state";
+import { EditorState } from "@codemirror/state";
 import { drawSelection, EditorView, keymap, lineNumbers } from "@codemirror/view";
 import { tags } from "@lezer/highlight";
 
@@ -100,17 +101,16 @@ const look = EditorView.theme({
   },
 });
 
-function languageOf(language: EditorLanguage): Extension {
-  switch (language) {
-    case "html":
-      // Closing tags are not typed for the learner: what they type is what runs.
-      return html({ autoCloseTags: false });
-    case "js":
-      return javascript();
-    case "css":
-      return css();
-  }
-}
+/**
+ * The bare languages, without their completion tables: the editor offers no completion (what
+ * the learner types is what runs), and the tables would be most of the editor's code. The
+ * HTML language parses the scripts and styles inside it with the other two.
+ */
+const LANGUAGES: Record<EditorLanguage, LanguageSupport> = {
+  html: new LanguageSupport(htmlLanguage),
+  js: new LanguageSupport(javascriptLanguage),
+  css: new LanguageSupport(cssLanguage),
+};
 
 export function createEditor(parent: HTMLElement, options: EditorOptions): CodeEditor {
   const attributes: Record<string, string> = {
@@ -137,7 +137,7 @@ export function createEditor(parent: HTMLElement, options: EditorOptions): CodeE
         bracketMatching(),
         indentUnit.of(INDENT),
         EditorState.tabSize.of(4),
-        languageOf(options.language),
+        LANGUAGES[options.language],
         syntaxHighlighting(colours),
         look,
         EditorView.lineWrapping,

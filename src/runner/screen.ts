@@ -2,7 +2,7 @@ import "./runner.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import type { ClipboardService } from "../platform/platform.ts";
 import { escapeHtml, navOf } from "../screens/dom.ts";
-import type { CodeEditor } from "./editor.ts";
+import { createEditor, type CodeEditor } from "./editor.ts";
 import type { Sample } from "./protocol.ts";
 import { ResultView } from "./result.ts";
 
@@ -68,7 +68,7 @@ class RunnerScreen extends HTMLElement {
         <div class="runner">
           <section class="runner-code" aria-labelledby="runner-code-${n}">
             <h2 class="runner-heading" id="runner-code-${n}">${language}${sample.error ? ' <span class="runner-tag">has a mistake on purpose</span>' : ""}</h2>
-            <div class="runner-editor"><pre class="runner-plain">${escapeHtml(sample.text)}</pre></div>
+            <div class="runner-editor"></div>
             <p class="visually-hidden" id="runner-help-${n}">Escape, then Tab, leaves the editor. Control and Enter runs the code.</p>
             <div class="runner-keys" role="group" aria-label="Symbols">${keys}</div>
             <div class="runner-actions">
@@ -97,12 +97,17 @@ class RunnerScreen extends HTMLElement {
       sample.kind,
     );
     this.listen();
-    // The editor first: the sample's first run (its parser, its frame) waits until the
-    // editor is in, so that the two do not hold each other up on the way in.
-    void this.loadEditor(n).finally(() => {
-      this.result?.prepareFrame();
-      void this.run();
-    });
+    this.buildEditor(n);
+    // The sample's first run (its parser, its frame) waits until the screen with its editor
+    // has been drawn, so that the two do not hold each other up on the way in.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.ended) {
+          this.result?.prepareFrame();
+          void this.run();
+        }
+      }),
+    );
   }
 
   disconnectedCallback(): void {
@@ -132,16 +137,14 @@ class RunnerScreen extends HTMLElement {
     }
   }
 
-  private async loadEditor(n: number): Promise<void> {
+  /**
+   * Built with the screen, before its slide starts, so that the screen never shows a stand-in
+   * that the editor then replaces (its code came with this screen's own).
+   */
+  private buildEditor(n: number): void {
     const sample = this.sample!;
-    const { createEditor } = await import("./editor.ts");
-    const holder = this.querySelector<HTMLElement>(".runner-editor");
-    if (this.ended || !holder) {
-      return;
-    }
     const reset = this.querySelector<HTMLButtonElement>(".runner-reset")!;
-    holder.replaceChildren();
-    this.editor = createEditor(holder, {
+    this.editor = createEditor(this.querySelector<HTMLElement>(".runner-editor")!, {
       text: sample.text,
       language: sample.kind,
       label: `${sample.kind === "html" ? "HTML" : "JavaScript"} code`,
