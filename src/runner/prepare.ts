@@ -138,15 +138,18 @@ function allElements(doc: Document): Element[] {
   return out;
 }
 
-/**
- * Whether every piece of code that the browser will run from this document is one the
- * rewrite produced (or holds no loop or function at all), as the browser's own parser reads it.
- */
-function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
-  const unchanged = (code: string, kind: "script" | "handler") => {
-    const result = guardCode(code, guard, kind);
-    return !result.error && result.code === code;
-  };
+/** A piece of code that the browser will run from a document as written. */
+export interface CodeInPage {
+  kind: "script" | "handler" | "url";
+  /** The code, as the guard reads it (a script address decoded). */
+  code: string;
+  /** The text as it stands in the document: an element's text or an attribute's value. */
+  written: string;
+}
+
+/** Every script, handler and script address of a document, as the browser's parser reads it. */
+export function codeInPage(doc: Document): CodeInPage[] {
+  const out: CodeInPage[] = [];
   for (const element of allElements(doc)) {
     if (
       element.localName === "script" &&
@@ -154,28 +157,31 @@ function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
       isJavaScriptType(element.getAttribute("type"))
     ) {
       const text = element.textContent ?? "";
-      if (!safe.has(text) && !unchanged(text, "script")) {
-        return false;
-      }
+      out.push({ kind: "script", code: text, written: text });
     }
     for (const { name, value } of Array.from(element.attributes)) {
-      if (
-        name.startsWith("on") &&
-        value !== "" &&
-        !safe.has(value) &&
-        !unchanged(value, "handler")
-      ) {
-        return false;
-      }
-      if (URL_ATTRIBUTES.has(name) && isScriptUrl(value)) {
-        const code = decodeUrlCode(value);
-        if (!safe.has(code) && !unchanged(code, "script")) {
-          return false;
-        }
+      if (name.startsWith("on") && value !== "") {
+        out.push({ kind: "handler", code: value, written: value });
+      } else if (URL_ATTRIBUTES.has(name) && isScriptUrl(value)) {
+        out.push({ kind: "url", code: decodeUrlCode(value), written: value });
       }
     }
   }
-  return true;
+  return out;
+}
+
+/**
+ * Whether every piece of code that the browser will run from this document is one the
+ * rewrite produced (or holds no loop or function at all), as the browser's own parser reads it.
+ */
+function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
+  return codeInPage(doc).every(({ kind, code }) => {
+    if (safe.has(code)) {
+      return true;
+    }
+    const result = guardCode(code, guard, kind === "handler" ? "handler" : "script");
+    return !result.error && result.code === code;
+  });
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Lesson } from "../catalogue/catalogue.ts";
 import type { ClipboardService } from "../platform/platform.ts";
 import { escapeHtml, navOf } from "../screens/dom.ts";
 import { createEditor, type CodeEditor } from "./editor.ts";
-import type { Sample } from "./protocol.ts";
+import { ANGULAR_PATH, type Sample } from "./protocol.ts";
 import { ResultView } from "./result.ts";
 
 export const RUNNER_TAG = "page-try-it";
@@ -27,6 +27,9 @@ const SYMBOLS: readonly [text: string, name: string][] = [
 const RUN_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M8 5.5v13l10.5-6.5z"/></svg>`;
 
 let screens = 0;
+
+/** The library's address as the sandbox page, beside the app's own page, resolves it. */
+const LIBRARY = new URL(ANGULAR_PATH, document.baseURI).href;
 
 const parseHtml = (html: string): Document => new DOMParser().parseFromString(html, "text/html");
 
@@ -131,9 +134,13 @@ class RunnerScreen extends HTMLElement {
       return;
     }
     const code = this.code();
-    const { prepareRun } = await import("./prepare.ts");
+    const [{ prepareRun }, { sealRun }] = await Promise.all([
+      import("./prepare.ts"),
+      import("./run-policy.ts"),
+    ]);
+    const prepared = await sealRun(prepareRun(sample.kind, code, parseHtml), parseHtml, LIBRARY);
     if (!this.ended) {
-      await this.result?.run(prepareRun(sample.kind, code, parseHtml));
+      await this.result?.run(prepared);
     }
   }
 

@@ -192,6 +192,31 @@ test.describe("hostile samples", () => {
       shows: [/^Blocked: window\.open opens nothing/, /^null$/],
       after: async (app) => expect(app.page.context().pages()).toHaveLength(1),
     },
+    // Code made while the page runs has not been through the loop guard: it must not run.
+    {
+      name: "a script element the page adds while it runs",
+      kind: "js",
+      code: 'const s = document.createElement("script");\ns.textContent = "while (true) {}";\ndocument.body.append(s);\nconsole.log("after");',
+      shows: [
+        /^Blocked: a script that the page makes while it runs .*: "while \(true\) \{\}"/,
+        /^after$/,
+      ],
+      never: [/^Stopped/],
+    },
+    {
+      name: "a script written by document.write",
+      kind: "html",
+      code: '<p>Hi</p>\n<script>\ndocument.write("<script>for (;;) {}<\\/script>");\nconsole.log("after");\n</script>',
+      shows: [/^Blocked: a script that the page makes while it runs/, /^after$/],
+      never: [/^Stopped/],
+    },
+    {
+      name: "a handler attribute set while the page runs",
+      kind: "js",
+      code: 'const b = document.createElement("button");\nb.setAttribute("onclick", "while (true) {}");\ndocument.body.append(b);\nb.click();\nconsole.log("after");',
+      shows: [/^Blocked: a handler attribute set while the page runs/, /^after$/],
+      never: [/^Stopped/],
+    },
   ];
 
   for (const c of cases) {
@@ -349,6 +374,24 @@ test.describe("ordinary samples", () => {
       await s.check(app);
     });
   }
+
+  test("the learner's own handlers and the scripts of a template still run", async ({ app }) => {
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    await runCode(
+      app,
+      [
+        '<button type="button" onclick="console.log(\'tapped\')">Tap</button>',
+        "<template><script>console.log('cloned')</script></template>",
+        "<script>",
+        'document.querySelector("button").click();',
+        'const t = document.querySelector("template");',
+        "document.body.append(t.content.cloneNode(true));",
+        "</script>",
+      ].join("\n"),
+    );
+    await expectLines(app, [/^tapped$/, /^cloned$/]);
+    expect(await lines(app).allTextContents()).not.toContain(expect.stringMatching(/^Blocked/));
+  });
 
   test("an AngularJS mistake is told in full, not as a foreign script's error", async ({ app }) => {
     await openRunner(app, "angularjs-intro", 1);

@@ -330,6 +330,27 @@ const BLOCKED: Record<string, string> = {
   "manifest-src": "nothing else loads here",
 };
 
+const toldBlocked = new Set<string>();
+
+/** Quotes refused code as the report gives it: its first 40 characters. */
+const quoted = (sample: string) =>
+  sample ? `: ${quote(sample.trim())}${sample.length >= 40 ? "…" : ""}` : "";
+
+function blockedText(event: SecurityPolicyViolationEvent): string {
+  const directive = event.effectiveDirective;
+  if (event.blockedURI === "eval") {
+    return "Blocked eval() and new Function() do not run here.";
+  }
+  if (event.blockedURI === "inline" && directive === "script-src-elem") {
+    return `Blocked: a script that the page makes while it runs does not run here${quoted(event.sample)}. Put the code in the page's own script.`;
+  }
+  if (event.blockedURI === "inline" && directive === "script-src-attr") {
+    return `Blocked: a handler attribute set while the page runs does not run here${quoted(event.sample)}. addEventListener does the same job.`;
+  }
+  const uri = event.blockedURI && event.blockedURI !== "inline" ? `${event.blockedURI}: ` : "";
+  return `Blocked ${uri}${BLOCKED[directive] ?? "it is outside the sandbox"}.`;
+}
+
 function listen(): void {
   window.addEventListener(
     "error",
@@ -360,16 +381,12 @@ function listen(): void {
     });
   });
   window.addEventListener("securitypolicyviolation", (event) => {
-    const directive = event.effectiveDirective;
-    const what =
-      event.blockedURI === "eval"
-        ? "eval() and new Function() do not run here"
-        : (BLOCKED[directive] ?? "it is outside the sandbox");
-    const uri =
-      event.blockedURI && event.blockedURI !== "eval" && event.blockedURI !== "inline"
-        ? `${event.blockedURI}: `
-        : "";
-    emit({ level: "blocked", text: `Blocked ${uri}${what}.` });
+    const text = blockedText(event);
+    // The sandbox's policy and the run's own may both refuse the same address.
+    if (!toldBlocked.has(text)) {
+      toldBlocked.add(text);
+      emit({ level: "blocked", text });
+    }
   });
   // Links would take the frame away from the page; in-page anchors still scroll.
   window.addEventListener("click", (event) => {
