@@ -1,4 +1,4 @@
-import { expect, test, type App } from "./fixtures.ts";
+import { expect, outsideRequests, test, type App } from "./fixtures.ts";
 
 // The shopping list is a still picture of what AngularJS would make of it: no library is
 // loaded, so the field takes typing and nothing else in the card ever changes.
@@ -84,12 +84,7 @@ test.describe("angularjs-application: the shopping list", () => {
     app,
     page,
   }) => {
-    const outside: string[] = [];
-    page.on("request", (request) => {
-      if (!request.url().startsWith("http://127.0.0.1")) {
-        outside.push(request.url());
-      }
-    });
+    const outside = await outsideRequests(page);
     await app.openLesson("angularjs-application");
     const script = app.lessonBody().locator("script");
     await expect(script).toHaveCount(1);

@@ -24,6 +24,22 @@ export const PAGES_DIR = new URL("build/pages/", DIST);
 /** Where a lesson's built page file lies. */
 export const pageFile = (id: string): URL => new URL(`${id}/${id}.html`, PAGES_DIR);
 
+/**
+ * Records every request that would leave the machine, from any page or frame of the test's
+ * context, and keeps it from leaving.
+ */
+export async function outsideRequests(page: Page): Promise<string[]> {
+  const outside: string[] = [];
+  await page.context().route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return outside;
+}
+
 /** Lessons whose page files are in the build, in catalogue order. */
 export const builtLessons: readonly Lesson[] = lessons.filter((lesson) =>
   existsSync(pageFile(lesson.id)),

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "./fixtures.ts";
+import { expect, outsideRequests, test } from "./fixtures.ts";
 
 const fixture = readFileSync(new URL("../fixtures/live-body.html", import.meta.url), "utf8");
 
@@ -12,12 +12,7 @@ test.describe("live and static parts of a body", () => {
     app,
     page,
   }) => {
-    const outside: string[] = [];
-    page.on("request", (request) => {
-      if (!request.url().startsWith("http://127.0.0.1")) {
-        outside.push(request.url());
-      }
-    });
+    const outside = await outsideRequests(page);
     const popups: string[] = [];
     page.context().on("page", (p) => popups.push(p.url()));
     await app.openLesson("html-basics");

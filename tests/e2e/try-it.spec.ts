@@ -1,8 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Locator, Request } from "@playwright/test";
 import { lessonById, nextOf } from "../../src/catalogue/catalogue.ts";
 import { ANGULAR_PATH } from "../../src/runner/protocol.ts";
-import { expect, test, type App } from "./fixtures.ts";
+import { expect, outsideRequests, test, type App } from "./fixtures.ts";
 
 /**
  * "Try it": the runner screen over a lesson, its editor, and the sandbox frame its samples
@@ -63,19 +63,6 @@ async function runCode(app: App, code: string): Promise<void> {
   await expect.poll(() => editorText(app)).toBe(code);
   await runner(app).getByRole("button", { name: "Run" }).click();
   await runShown(app);
-}
-
-/** Records every request that would leave the machine, and keeps it from leaving. */
-async function outsideRequests(page: Page): Promise<string[]> {
-  const outside: string[] = [];
-  await page.context().route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort();
-    },
-  );
-  return outside;
 }
 
 test.describe("hostile samples", () => {

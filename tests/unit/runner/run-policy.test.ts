@@ -13,7 +13,7 @@ async function sealed(kind: "html" | "js", code: string) {
   const prepared = prepareRun(kind, code, parse, "$g");
   const run = await sealRun(prepared, parse, LIBRARY);
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(run.html);
-  return { prepared, run, sources: policy?.[1].split(" ") ?? [] };
+  return { prepared, run, sources: policy?.[1]?.split(" ") ?? [] };
 }
 
 describe("a run's own script policy", () => {
