@@ -179,6 +179,13 @@ test.describe("hostile samples", () => {
       shows: [/^Blocked: window\.open opens nothing/, /^null$/],
       after: async (app) => expect(app.page.context().pages()).toHaveLength(1),
     },
+    {
+      name: "a javascript: address",
+      kind: "html",
+      code: '<a href="javascript:console.log(\'ran\')">Run it</a>\n<script>document.querySelector("a").click();</script>',
+      shows: [/^Blocked: a javascript: address does not run here/],
+      never: [/^ran$/],
+    },
     // Code made while the page runs has not been through the loop guard: it must not run.
     {
       name: "a script element the page adds while it runs",

@@ -392,10 +392,20 @@ function listen(): void {
   window.addEventListener("click", (event) => {
     const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
     const href = link?.getAttribute("href") ?? "";
-    if (!link || href.startsWith("#") || /^\s*javascript:/i.test(href)) {
+    if (!link || href.startsWith("#") || event.defaultPrevented) {
       return;
     }
     event.preventDefault();
+    // Chromium follows no javascript: address in a frame sandboxed like this one; every
+    // engine is told the same here.
+    // eslint-disable-next-line no-control-regex -- the URL parser drops these before the scheme
+    if (/^[\u0000-\u0020]*javascript:/i.test(href.replace(/[\t\n\r]/g, ""))) {
+      emit({
+        level: "blocked",
+        text: "Blocked: a javascript: address does not run here. A button with a click handler does the same job.",
+      });
+      return;
+    }
     emit({ level: "blocked", text: `Blocked: links open nothing from the sandbox (${href}).` });
   });
   // The sandbox drops a form's submission before any submit event, so it is told here, at the
