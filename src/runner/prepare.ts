@@ -17,6 +17,8 @@ export interface PreparedRun {
   scriptLines: number[];
 }
 
+/** A document's leading doctype, where it has one. */
+export const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 /** The ids in a lookup such as `#demo` name elements; AngularJS marks its apps with ng-. */
 const ANGULAR_ATTRIBUTE = /^(?:data-|x-)?ng[-:_]/;
 const ANGULAR_SOURCE = /(?:^|\/)angular(?:\.min)?\.js(?:[?#].*)?$/i;
@@ -259,7 +261,7 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       edits.push({ start, end, text: attributeText(text) });
     });
   }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(code);
+  const doctype = DOCTYPE.exec(code);
   // A piece of a page runs as in a page of today (standards mode); on the same line.
   const at = doctype ? doctype[0].length : 0;
   const before =

@@ -1,4 +1,4 @@
-import { codeInPage, type ParseHtml, type PreparedRun } from "./prepare.ts";
+import { codeInPage, DOCTYPE, type ParseHtml, type PreparedRun } from "./prepare.ts";
 
 /**
  * A run's own script policy, written into the document it runs: only the code that the
@@ -7,8 +7,6 @@ import { codeInPage, type ParseHtml, type PreparedRun } from "./prepare.ts";
  * a script written by document.write) has never been through the guard, so a loop in it could
  * hold the app's thread: the policy keeps it from running, and the frame says so.
  */
-
-const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 
 async function hashOf(text: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));

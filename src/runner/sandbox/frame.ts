@@ -398,8 +398,7 @@ function listen(): void {
     event.preventDefault();
     // Chromium follows no javascript: address in a frame sandboxed like this one; every
     // engine is told the same here.
-    // eslint-disable-next-line no-control-regex -- the URL parser drops these before the scheme
-    if (/^[\u0000-\u0020]*javascript:/i.test(href.replace(/[\t\n\r]/g, ""))) {
+    if ((link as HTMLAnchorElement).protocol === "javascript:") {
       emit({
         level: "blocked",
         text: "Blocked: a javascript: address does not run here. A button with a click handler does the same job.",
