@@ -133,11 +133,23 @@ test.describe("Html form lessons", () => {
     await expect(password).toHaveAttribute("type", "password");
     await password.scrollIntoViewIfNeeded();
 
-    // Masked text looks the same whatever the letters; only its length shows.
+    // Masked text looks the same whatever the letters; only its length shows. The field is
+    // compared inside its border: the anti-aliased round corners are not drawn alike each time.
     const look = async (text: string) => {
       await password.fill(text);
       await password.blur();
-      return password.screenshot({ animations: "disabled", caret: "hide" });
+      await app.bodyAtRest();
+      const box = (await password.boundingBox())!;
+      const inset = 6;
+      const x = Math.ceil(box.x) + inset;
+      const y = Math.ceil(box.y) + inset;
+      const clip = {
+        x,
+        y,
+        width: Math.floor(box.x + box.width) - inset - x,
+        height: Math.floor(box.y + box.height) - inset - y,
+      };
+      return app.page.screenshot({ clip, animations: "disabled", caret: "hide" });
     };
     const word = await look("lighthouse");
     const sameLength = await look("WQ9%mk_zy0");
