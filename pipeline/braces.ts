@@ -18,23 +18,12 @@ export function splitExpressions(text: string): { text: string; expression: bool
 }
 
 /**
- * In the app's page files a double brace opens a binding, so none may stand in a body.
- * An AngularJS expression `{{ x }}` is written as "{ {" and "} }" (two brace references with a
- * blank between them); any other pair of braces, such as the end of two blocks in a script
- * sample, as two references without the blank, so that it still reads "}}".
+ * A page file never holds a double brace, which would read as a binding. Each brace of a pair
+ * is written as a reference with nothing added, so the reader sees `{{ x }}` exactly as it is
+ * typed, and a script's `}}` still reads `}}`.
  */
 export function encodeBraceText(text: string): string {
-  if (!text.includes("{{") && !text.includes("}}")) {
-    return text;
-  }
-  const stray = (s: string) => s.replaceAll("{{", "&#123;&#123;").replaceAll("}}", "&#125;&#125;");
-  return splitExpressions(text)
-    .map((piece) =>
-      piece.expression
-        ? `&#123; &#123;${stray(piece.text.slice(2, -2))}&#125; &#125;`
-        : stray(piece.text),
-    )
-    .join("");
+  return text.replaceAll("{{", "&#123;&#123;").replaceAll("}}", "&#125;&#125;");
 }
 
 /**

@@ -18,9 +18,8 @@ const SKIPPED = new Set(["button", "script", "style", "template"]);
 
 /**
  * A code box's sample as plain text, as a reader would type it: its explicit breaks as line
- * ends, its indentation and blanks as ordinary spaces, and an AngularJS expression with its
- * braces together again ("{{ x }}"; the body writes "{ { x } }" so that no binding opens).
- * The page file's own line ends collapse to blanks, as they do on screen.
+ * ends, and its indentation and blanks as ordinary spaces. The page file's own line ends
+ * collapse to blanks, as they do on screen.
  */
 export function codeText(box: Element): string {
   let out = "";
@@ -29,7 +28,7 @@ export function codeText(box: Element): string {
     out += "\n";
   };
   const addText = (data: string, pre: boolean) => {
-    let text = data.replace(/\{ \{([^]*?)\} \}/g, "{{$1}}");
+    let text = data;
     if (!pre) {
       text = text.replace(/[ \t\n\r\f]+/g, " ");
       if ((out === "" || out.endsWith("\n") || out.endsWith(" ")) && text.startsWith(" ")) {

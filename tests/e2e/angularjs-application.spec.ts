@@ -1,4 +1,5 @@
-import { expect, outsideRequests, test, type App } from "./fixtures.ts";
+import { readFileSync } from "node:fs";
+import { expect, outsideRequests, pageFile, test, type App } from "./fixtures.ts";
 
 // The shopping list is a still picture of what AngularJS would make of it: no library is
 // loaded, so the field takes typing and nothing else in the card ever changes.
@@ -98,7 +99,14 @@ test.describe("angularjs-application: the shopping list", () => {
 });
 
 test.describe("angularjs-dom", () => {
-  test("the disabled-state sample shows its double-brace expression as text", async ({ app }) => {
+  test("the disabled-state sample shows its double-brace expression as typed, and red", async ({
+    app,
+  }) => {
+    // The page file writes the braces as references, so it holds no binding of its own.
+    const file = readFileSync(pageFile("angularjs-dom"), "utf8");
+    expect(file).not.toMatch(/\{\{|\}\}/);
+    expect(file).toContain("&#123;&#123;");
+
     await app.openLesson("angularjs-dom");
     const sample = app
       .lessonBody()
@@ -106,9 +114,9 @@ test.describe("angularjs-dom", () => {
       .first()
       .locator(".lumo-code.htmlHigh");
     await sample.scrollIntoViewIfNeeded();
-    const expression = sample.getByText("{ { terms } }", { exact: true });
+    const expression = sample.getByText(/^\{\{ \S.* \}\}$/).first();
     await expect(expression).toBeVisible();
     await expect(expression).toHaveCSS("color", "rgb(255, 0, 0)");
-    expect(await sample.innerText()).not.toContain("{{");
+    expect(await sample.innerText()).not.toMatch(/\{ \{|\} \}/);
   });
 });

@@ -41,8 +41,9 @@ test("a compiled lesson shows each block kind with its classes and the five code
   await expect(result).toHaveText("Hi Ada");
   await expect(result.locator("span[style]")).toHaveCount(0);
 
-  // The AngularJS expression shows with a blank between its braces.
-  await expect(body.locator(".htmlHigh")).toContainText("{ { name } }");
+  // The AngularJS expression shows as it is typed, though the page file holds no double brace.
+  expect(compiled.html).not.toMatch(/\{\{|\}\}/);
+  await expect(body.locator(".htmlHigh")).toContainText("{{ name }}");
 
   const colours = await body
     .locator(".lumo-code span[style*='color']")

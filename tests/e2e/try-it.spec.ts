@@ -357,8 +357,11 @@ test.describe("ordinary samples", () => {
       name: "AngularJS: an expression worked out",
       lesson: "angularjs-intro",
       box: 4,
-      check: async (app) =>
-        expect(resultPage(app).locator("p")).toHaveText("Twelve eggs: 3 dollars"),
+      check: async (app) => {
+        // The editor gets the braces as typed, which the library then works out.
+        expect(await editorText(app)).toMatch(/\{\{ \S/);
+        await expect(resultPage(app).locator("p")).toHaveText("Twelve eggs: 3 dollars");
+      },
     },
   ];
 

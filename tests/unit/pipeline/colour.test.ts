@@ -168,14 +168,14 @@ describe("HTML samples", () => {
       )}`,
     ],
     [
-      "an AngularJS expression is red, with blanks between the braces",
+      "an AngularJS expression is red, its braces together as written",
       "<p>{{ 5 + 5 }}</p>",
-      `${tag("p")}${red("&#123; &#123; 5 + 5 &#125; &#125;")}${tag("/p")}`,
+      `${tag("p")}${red("&#123;&#123; 5 + 5 &#125;&#125;")}${tag("/p")}`,
     ],
     [
-      "an AngularJS expression over two lines keeps its blanks",
+      "an AngularJS expression over two lines stays one red span",
       "<p>{{ first +\n    last }}</p>",
-      `${tag("p")}${red("&#123; &#123; first +<br>&nbsp;&nbsp;&nbsp; last &#125; &#125;")}${tag("/p")}`,
+      `${tag("p")}${red("&#123;&#123; first +<br>&nbsp;&nbsp;&nbsp; last &#125;&#125;")}${tag("/p")}`,
     ],
     [
       "AngularJS attributes are ordinary attributes",

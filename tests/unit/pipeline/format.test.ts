@@ -284,20 +284,21 @@ describe("code boxes", () => {
 
 describe("double braces", () => {
   test.each([
-    [
-      "in prose",
-      "The sum is {{ 5 + 5 }}.",
-      "<p>The sum is &#123; &#123; 5 + 5 &#125; &#125;.</p>\n",
-    ],
+    ["in prose", "The sum is {{ 5 + 5 }}.", "<p>The sum is &#123;&#123; 5 + 5 &#125;&#125;.</p>\n"],
     [
       "in inline code",
       "Write `{{ name }}`.",
-      '<p>Write <code class="lumo-codespan">&#123; &#123; name &#125; &#125;</code>.</p>\n',
+      '<p>Write <code class="lumo-codespan">&#123;&#123; name &#125;&#125;</code>.</p>\n',
     ],
     [
       "in an attribute of raw markup",
       '<p ng-bind="x" title="{{ x }}">x</p>',
-      '<p ng-bind="x" title="&#123; &#123; x &#125; &#125;">x</p>\n',
+      '<p ng-bind="x" title="&#123;&#123; x &#125;&#125;">x</p>\n',
+    ],
+    [
+      "three braces in a row leave no double brace",
+      "Read {{{a: 1}.a}} and {{ {a: {b: 2}} }}.",
+      "<p>Read &#123;&#123;{a: 1}.a&#125;&#125; and &#123;&#123; {a: {b: 2&#125;&#125; &#125;&#125;.</p>\n",
     ],
     [
       "an object in prose stays text",

@@ -24,10 +24,12 @@ describe("the text a code box copies", () => {
       "let a = 1;\nlet b = 2;",
     ],
     [
-      "AngularJS braces together again",
-      '<span style="color:red">&#123; &#123; a + b &#125; &#125;</span>',
+      "AngularJS braces written as references",
+      '<span style="color:red">&#123;&#123; a + b &#125;&#125;</span>',
       "{{ a + b }}",
     ],
+    // Nothing is undone: a blank the author wrote between two braces is the author's.
+    ["a blank between two braces stays", "const list = [{ {} }];", "const list = [{ {} }];"],
     ["two blocks' closing braces stay", "if (a) { if (b) { c(); } }", "if (a) { if (b) { c(); } }"],
     [
       "what the screen adds is left out",
