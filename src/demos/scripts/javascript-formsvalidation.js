@@ -11,5 +11,5 @@ function formValidationFunction() {
   if (isNaN(x) || x < 1 || x > 10) {
     result = "Not valid";
   }
-  out.innerHTML = result;
+  out.textContent = result;
 }

@@ -54,6 +54,17 @@ describe("formValidationFunction", () => {
     expect(out.innerHTML).toBe("Not valid");
   });
 
+  test("the result replaces whatever the paragraph held by one plain text", () => {
+    const demo = runDemo("javascript-formsvalidation", body);
+    const out = demo.document.getElementById("form-validation-demo") as HTMLElement;
+    out.innerHTML = "<b>old</b> answer";
+    (demo.document.getElementById("numb") as HTMLInputElement).value = "4";
+    demo.run("formValidationFunction()");
+    expect(Array.from(out.childNodes, (n) => [n.nodeType, n.textContent])).toEqual([
+      [3, "Input OK"],
+    ]);
+  });
+
   test("does nothing when its elements are missing", () => {
     const demo = runDemo("javascript-formsvalidation", `<p id="form-validation-demo">kept</p>`);
     expect(() => demo.run("formValidationFunction()")).not.toThrow();
