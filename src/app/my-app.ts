@@ -2,6 +2,7 @@ import { chapters } from "../catalogue/catalogue.ts";
 import type { Platform } from "../platform/platform.ts";
 import { tagOf } from "../screens/registry.ts";
 import { adUnits, type AdUnits } from "./ad-units.ts";
+import { leaveBannerRoom } from "./banner-room.ts";
 
 export const SPLASH_DELAY_MS = 100;
 export const BANNER_DELAY_MS = 5000;
@@ -42,12 +43,18 @@ export class MyApp {
       this.hideSplashScreen();
       const admob = this.platform.admob;
       if (admob) {
+        // Consent is settled from the start, so that it is known when the banner is due.
+        const allowed = this.admobId ? admob.prepare() : Promise.resolve(false);
         setTimeout(() => {
-          if (!this.admobId) {
-            return;
-          }
-          admob.createBanner({ adId: this.admobId.banner, autoShow: true });
-          admob.showBanner("BOTTOM_CENTER");
+          const units = this.admobId;
+          void allowed.then((may) => {
+            if (!may || !units) {
+              return;
+            }
+            admob.onBannerHeight(leaveBannerRoom);
+            admob.createBanner({ adId: units.banner, autoShow: true });
+            admob.showBanner("BOTTOM_CENTER");
+          });
         }, BANNER_DELAY_MS);
       }
     });

@@ -1,7 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { AdMob, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from "@capacitor-community/admob";
 import { App } from "@capacitor/app";
 import { Clipboard } from "@capacitor/clipboard";
 import { Preferences } from "@capacitor/preferences";
@@ -47,10 +53,23 @@ const splashScreen: SplashScreenService = {
 function admobService(): AdMobService {
   let adId = "";
   return {
+    // The plugin's order: the SDK first, then the consent information, and the form where the
+    // learner's region requires one; only then may a banner be asked for.
+    async prepare() {
+      try {
+        await AdMob.initialize();
+        let consent = await AdMob.requestConsentInfo();
+        if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) {
+          consent = await AdMob.showConsentForm();
+        }
+        return consent.canRequestAds;
+      } catch {
+        return false;
+      }
+    },
     createBanner(options) {
-      adId = options.adId;
       // The banner plugin shows on request; autoShow is honoured by showing on positioning.
-      quietly(AdMob.initialize());
+      adId = options.adId;
     },
     showBanner(position) {
       quietly(
@@ -60,6 +79,9 @@ function admobService(): AdMobService {
           position: BannerAdPosition[position],
         }),
       );
+    },
+    onBannerHeight(listener) {
+      quietly(AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => listener(size.height)));
     },
   };
 }

@@ -18,9 +18,19 @@ export interface SplashScreenService {
 }
 
 export interface AdMobService {
+  /**
+   * Starts the ad service and settles the learner's consent, showing the consent form where
+   * it is required; resolves with whether ads may be asked for. Runs before any banner.
+   */
+  prepare(): Promise<boolean>;
   /** Prepares a banner for the given ad unit; with autoShow it appears once positioned. */
   createBanner(options: { adId: string; autoShow: boolean }): void;
   showBanner(position: BannerPosition): void;
+  /**
+   * Heard each time the banner's height on screen changes, in CSS px (0 once it is gone):
+   * the banner is laid over the web view, which must leave it room.
+   */
+  onBannerHeight(listener: (height: number) => void): void;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
 } from "../../src/catalogue/catalogue.ts";
 import { stackSettled } from "../../bench/lib/stack.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
-import { installNativeBridge, type PluginCall } from "./native-bridge.ts";
+import { installNativeBridge, type BridgeOptions, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
 
@@ -369,14 +369,17 @@ export class App {
 interface Fixtures {
   /** Plugins the emulated Android side offers; [] leaves the page a plain browser. */
   nativePlugins: string[];
+  /** What the emulated native side answers, beside the plugins it offers. */
+  bridge: Omit<BridgeOptions, "plugins">;
   app: App;
 }
 
 export const test = base.extend<Fixtures>({
   nativePlugins: [["StatusBar", "SplashScreen", "AdMob"], { option: true }],
-  app: async ({ page, nativePlugins }, use) => {
+  bridge: [{}, { option: true }],
+  app: async ({ page, nativePlugins, bridge }, use) => {
     if (nativePlugins.length) {
-      await page.addInitScript(installNativeBridge, { plugins: nativePlugins });
+      await page.addInitScript(installNativeBridge, { ...bridge, plugins: nativePlugins });
     }
     await use(new App(page));
   },

@@ -15,6 +15,9 @@ export interface BridgeOptions {
   plugins: string[];
   /** The phone's own text size that TextZoom reports (1 for 100 %). */
   textZoom?: number;
+  /** What AdMob's consent step reports first, and after its form; by default no form is needed. */
+  consent?: { status: string; isConsentFormAvailable: boolean; canRequestAds: boolean };
+  consentAfterForm?: { status: string; canRequestAds: boolean };
 }
 
 export function installNativeBridge(options: BridgeOptions): void {
@@ -22,7 +25,10 @@ export function installNativeBridge(options: BridgeOptions): void {
     StatusBar: ["setOverlaysWebView", "setBackgroundColor", "setStyle", "show", "hide", "getInfo"],
     SplashScreen: ["hide", "show"],
     AdMob: [
+      "addListener",
       "initialize",
+      "requestConsentInfo",
+      "showConsentForm",
       "showBanner",
       "hideBanner",
       "resumeBanner",
@@ -85,6 +91,20 @@ export function installNativeBridge(options: BridgeOptions): void {
       if (plugin === "TextZoom" && method === "getPreferred") {
         return Promise.resolve({ value: options.textZoom ?? 1 });
       }
+      if (plugin === "AdMob" && method === "requestConsentInfo") {
+        return Promise.resolve(
+          options.consent ?? {
+            status: "NOT_REQUIRED",
+            isConsentFormAvailable: false,
+            canRequestAds: true,
+          },
+        );
+      }
+      if (plugin === "AdMob" && method === "showConsentForm") {
+        return Promise.resolve(
+          options.consentAfterForm ?? { status: "OBTAINED", canRequestAds: true },
+        );
+      }
       if (plugin === "Preferences") {
         try {
           return Promise.resolve(answer(method, (opts ?? {}) as { key?: string; value?: string }));
@@ -103,6 +123,20 @@ export function installNativeBridge(options: BridgeOptions): void {
       }
       return "callback";
     },
+  };
+  // A banner of this height comes up over the bottom of the web view, as the native view
+  // does, and the plugin tells its listeners the size; 0 takes it away.
+  win.__showBanner = (height: number) => {
+    document.getElementById("__native-banner")?.remove();
+    if (height > 0) {
+      const view = document.createElement("div");
+      view.id = "__native-banner";
+      view.style.cssText = `position:fixed;left:0;right:0;bottom:0;height:${height}px;z-index:2147483647;background:#888`;
+      document.documentElement.append(view);
+    }
+    for (const callback of listeners["AdMob.bannerAdSizeChanged"] ?? []) {
+      (callback as (data: unknown) => void)({ width: height ? innerWidth : 0, height });
+    }
   };
   // The Back key as the App plugin hands it on: to its listeners, then as the document's
   // "backbutton" event; with no listener the key never reaches the page.

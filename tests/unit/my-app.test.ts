@@ -7,6 +7,8 @@ interface Services {
   statusBar?: boolean;
   splashScreen?: boolean;
   admob?: boolean;
+  /** What the consent step answers: whether ads may be asked for. */
+  adsAllowed?: boolean;
 }
 
 /** A platform whose ready signal the test fires, logging each service call with its time. */
@@ -26,7 +28,15 @@ function fakePlatform(services: Services) {
     admob:
       services.admob === false
         ? undefined
-        : { createBanner: record("banner.create"), showBanner: record("banner.show") },
+        : {
+            prepare: () => {
+              record("ads.prepare")();
+              return Promise.resolve(services.adsAllowed ?? true);
+            },
+            createBanner: record("banner.create"),
+            showBanner: record("banner.show"),
+            onBannerHeight: record("banner.height"),
+          },
     store: {
       get: () => Promise.resolve(null),
       set: () => Promise.resolve(),
@@ -64,14 +74,37 @@ describe("MyApp start-up", () => {
     expect(fake.log).toEqual([]);
   });
 
-  test("on Android: overlay off at once, splash at 100 ms, bottom banner at 5000 ms", async () => {
+  test("on Android: overlay off and consent at once, splash at 100 ms, bottom banner at 5000 ms", async () => {
     const { app, log } = await bootAndWait({ userAgent: ANDROID_UA });
     expect(log).toEqual([
       [0, "overlay", false],
+      [0, "ads.prepare", undefined],
       [100, "splash.hide", undefined],
+      // The room for the banner is followed from before it is asked for.
+      [5000, "banner.height", expect.any(Function)],
       [5000, "banner.create", { adId: app.admobId?.banner, autoShow: true }],
       [5000, "banner.show", "BOTTOM_CENTER"],
     ]);
+  });
+
+  test("no banner where the learner's consent does not allow ads", async () => {
+    const { log } = await bootAndWait({ userAgent: ANDROID_UA, adsAllowed: false });
+    expect(log.map(([, name]) => name)).toEqual(["overlay", "ads.prepare", "splash.hide"]);
+  });
+
+  test("a consent form still open at 5000 ms holds the banner back until it is answered", async () => {
+    let answer: (may: boolean) => void = () => undefined;
+    const fake = fakePlatform({ userAgent: ANDROID_UA });
+    const admob = fake.platform.admob!;
+    const waiting = new Promise<boolean>((resolve) => (answer = resolve));
+    (admob as { prepare: () => Promise<boolean> }).prepare = () => waiting;
+    new MyApp(fake.platform);
+    fake.fireReady();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(fake.log.some(([, name]) => name === "banner.show")).toBe(false);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.log.filter(([, name]) => name === "banner.show")).toHaveLength(1);
   });
 
   test.each([
@@ -84,6 +117,8 @@ describe("MyApp start-up", () => {
     const { app, log } = await bootAndWait({ userAgent });
     expect(app.admobId !== undefined).toBe(hasAds);
     expect(log.some(([, name]) => name === "banner.create")).toBe(hasAds);
+    // Nor is consent asked for where no ad will be shown.
+    expect(log.some(([, name]) => name === "ads.prepare")).toBe(hasAds);
     // An interstitial is never asked for, whatever the platform.
     expect(JSON.stringify(log)).not.toMatch(/interstitial/i);
   });
@@ -111,6 +146,8 @@ describe("MyApp start-up", () => {
       { userAgent: ANDROID_UA, splashScreen: false },
       [
         [0, "overlay", false],
+        [0, "ads.prepare", undefined],
+        [5000, "banner.height", expect.any(Function)],
         [5000, "banner.create", expect.anything()],
         [5000, "banner.show", "BOTTOM_CENTER"],
       ],
