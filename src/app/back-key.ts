@@ -18,12 +18,31 @@ export function followBackKey(platform: Platform, nav: HTMLIonNavElement): void 
   if (!back) {
     return;
   }
+  // Presses that come during a slide are counted, not dropped: each goes back one screen, in
+  // order, once the one before has finished.
+  let waiting = 0;
+  let going = false;
+  const goBack = async () => {
+    going = true;
+    try {
+      while (waiting > 0) {
+        waiting--;
+        if (await nav.canGoBack()) {
+          await nav.pop();
+        } else {
+          waiting = 0;
+          back.exitApp();
+        }
+      }
+    } finally {
+      going = false;
+    }
+  };
   document.addEventListener("ionBackButton", (event) => {
-    (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, async () => {
-      if (await nav.canGoBack()) {
-        await nav.pop({ skipIfBusy: true });
-      } else {
-        back.exitApp();
+    (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
+      waiting++;
+      if (!going) {
+        void goBack().catch(() => (waiting = 0));
       }
     });
   });

@@ -52,9 +52,10 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
   }
   const last = store.last();
   const lesson = last && lessonById(last.lesson);
-  const anyRead = store.readIds().size > 0;
+  // From the first lesson opened on, not only once one has been read to its end.
+  const begun = !!lesson || store.readIds().size > 0;
   let card = content.querySelector<HTMLElement>(":scope > .continue-card");
-  if (!anyRead || !lesson) {
+  if (!lesson) {
     card?.remove();
   } else {
     if (!card) {
@@ -86,8 +87,9 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
       `<span class="continue-title">${escapeHtml(lesson.listTitle)}</span>` +
       `<span class="continue-chapter">${escapeHtml(chapter.indexTitle)} \u00b7 ${done} / ${total} read</span>` +
       `</button>` +
-      `<button type="button" class="continue-progress" aria-label="Progress">` +
+      `<button type="button" class="continue-progress">` +
       `<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M80 416h64V256H80zm144 0h64V96h-64zm144 0h64V176h-64z"/></svg>` +
+      `<span class="continue-progress-label">Progress</span>` +
       `</button>`;
   }
   home.classList.toggle("has-continue", !!card?.isConnected);
@@ -98,7 +100,7 @@ export function markHome(home: HTMLElement, store: ProgressStore, onOpen: OpenHa
       return;
     }
     let line = cell.querySelector<HTMLElement>(":scope > .tile-progress");
-    if (!anyRead) {
+    if (!begun) {
       line?.remove();
       return;
     }

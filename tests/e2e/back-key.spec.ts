@@ -120,4 +120,26 @@ test.describe("the phone's Back key", () => {
     await expect.poll(() => exits(app)).toBe(1);
     await app.expectStack(["page-html5"]);
   });
+
+  test("quick presses each go back one screen, in order, the last one leaving the app", async ({
+    app,
+    page,
+  }) => {
+    await app.openLesson("html-tables");
+    await backKeyLive(app);
+    const press = () =>
+      page.evaluate(() => (window as unknown as { __pressBack(): boolean }).__pressBack());
+    // Two presses within the first slide: both count.
+    await press();
+    await press();
+    await app.expectStack(["page-home"]);
+    expect(await exits(app)).toBe(0);
+    await app.openLesson("html-tables");
+    await backKeyLive(app);
+    await press();
+    await press();
+    await press();
+    await expect.poll(() => exits(app)).toBe(1);
+    await app.expectStack(["page-home"]);
+  });
 });

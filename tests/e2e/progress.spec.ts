@@ -187,6 +187,28 @@ test.describe("records the app cannot use end in a working app", () => {
   }
 });
 
+test("a lesson opened but not read through is offered to continue, after a reload too", async ({
+  app,
+  page,
+}) => {
+  await app.openLesson("html-tables");
+  await app.back();
+  await app.back();
+  await expect(card(app).locator(".continue-title")).toHaveText("Tables");
+  await page.reload();
+  await app.settled();
+  await expect(card(app).locator(".continue-title")).toHaveText("Tables");
+  await expect(card(app).locator(".continue-chapter")).toHaveText("Html \u00b7 0 / 34 read");
+  await expect(tileCount(app, 0)).toHaveText("0 / 34");
+  // The way to the progress screen says what it is in words.
+  const progress = card(app).getByRole("button", { name: "Progress" });
+  await expect(progress).toHaveText("Progress");
+  await progress.click();
+  await expect(page.locator("page-progress")).toHaveCount(1);
+  await app.settled();
+  await expect(app.top().locator(".progress-total")).toHaveText("0 of 153 lessons read");
+});
+
 test("the progress screen resets everything, but only once confirmed", async ({ app, page }) => {
   await seed(page, {
     [PROGRESS_KEY]: JSON.stringify({
