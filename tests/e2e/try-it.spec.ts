@@ -347,7 +347,7 @@ test.describe("ordinary samples", () => {
     {
       name: "an error example: its error, at its line",
       lesson: "javascript-mistakes",
-      box: 11,
+      box: 26,
       check: async (app) => {
         await expect(lines(app)).toHaveText([/^SyntaxError: Unterminated string/]);
         await expect(lineNumbers(app)).toHaveText(["line 1"]);
