@@ -7,6 +7,30 @@ import { ANGULAR_PATH, RUNNER_PAGE } from "../src/runner/protocol.ts";
 import { REPO_ROOT } from "./compile.ts";
 
 const FRAME_SCRIPT = join(REPO_ROOT, "src", "runner", "sandbox", "frame.ts");
+const FORMATTER = join(REPO_ROOT, "src", "runner", "console-format.ts");
+const FORMATTER_IMPORT = /^import \{([^}]*)\} from "\.\.\/console-format\.ts";\n/m;
+
+async function compiled(path: string): Promise<string> {
+  const source = readFileSync(path, "utf8");
+  const { code } = await transformWithOxc(source, path, { lang: "ts", target: "es2022" });
+  return code;
+}
+
+/**
+ * The frame's script with the console's formatter put in front of it: the page loads no file
+ * of its own, and the formatter is the one the lessons' outputs are checked with.
+ */
+export async function frameScript(): Promise<string> {
+  const [frame, formatter] = await Promise.all([compiled(FRAME_SCRIPT), compiled(FORMATTER)]);
+  const imported = FORMATTER_IMPORT.exec(frame);
+  if (!imported) {
+    throw new Error("runner page: the frame script no longer imports the console formatter");
+  }
+  // In a scope of its own, so that its inner names cannot meet the frame's.
+  const body = formatter.replace(/^export (?=function|const)/gm, "");
+  const inlined = `const {${imported[1]}} = (() => {\n${body}\nreturn {${imported[1]}};\n})();\n`;
+  return inlined + frame.replace(FORMATTER_IMPORT, "");
+}
 
 /**
  * The package's own origin as iOS serves it. WebKit may read 'self' in a sandboxed frame
@@ -33,8 +57,7 @@ export function runnerPolicy(): string {
 
 /** The sandbox page: its policy, and its script written inline (it loads no file of its own). */
 export async function runnerPage(): Promise<string> {
-  const source = readFileSync(FRAME_SCRIPT, "utf8");
-  const { code } = await transformWithOxc(source, FRAME_SCRIPT, { lang: "ts", target: "es2022" });
+  const code = await frameScript();
   // Android's local server writes Capacitor's bridge script right after <head>: ahead of the
   // policy, and removed again by the page's script before any sample runs.
   return `<!doctype html>

@@ -372,6 +372,26 @@ test.describe("ordinary samples", () => {
     });
   }
 
+  test("the console writes values as the lessons do, and a logged error at its line", async ({
+    app,
+  }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    await runCode(
+      app,
+      [
+        'console.log(["Ines", "Tariq"], { n: -0, m: new Map([["a", NaN]]) });',
+        "console.log(undefined);",
+        'console.log(new TypeError("no boat"));',
+      ].join("\n"),
+    );
+    await expect(lines(app)).toHaveText([
+      "['Ines', 'Tariq'] {n: -0, m: Map(1) {'a' => NaN}}",
+      "undefined",
+      "TypeError: no boat",
+    ]);
+    await expect(lineNumbers(app)).toHaveText(["line 3"]);
+  });
+
   test("the learner's own handlers and the scripts of a template still run", async ({ app }) => {
     await openRunner(app, MARKUP.lesson, MARKUP.box);
     await runCode(

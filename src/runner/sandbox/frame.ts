@@ -1,8 +1,9 @@
+import { consoleLine, formatValue } from "../console-format.ts";
 import type { FrameLine, FrameMessage, LineLevel, RunMessage } from "../protocol.ts";
 
 /**
  * The sandbox page's own script, written inline into runner.html by the build (it imports
- * types only). It waits for one run from the app, then writes the learner's document over
+ * types and the console's formatter only, which the build inlines before it). It waits for one run from the app, then writes the learner's document over
  * itself, so that the page's scripts, document.write and load events behave as in a page of
  * its own; everything it says goes back to the app by postMessage with the run's token.
  *
@@ -79,121 +80,8 @@ function emit(line: FrameLine): void {
 
 // ---- Values as the console shows them ----
 
-function quote(text: string): string {
-  return JSON.stringify(text);
-}
-
-function show(value: unknown, depth: number, seen: Set<unknown>): string {
-  switch (typeof value) {
-    case "string":
-      return depth === 0 ? value : quote(value);
-    case "number":
-      return Object.is(value, -0) ? "-0" : String(value);
-    case "bigint":
-      return `${value}n`;
-    case "undefined":
-    case "boolean":
-    case "symbol":
-      return String(value);
-    case "function": {
-      const fn = value as { name?: string };
-      return fn.name ? `ƒ ${fn.name}()` : "ƒ ()";
-    }
-  }
-  if (value === null) {
-    return "null";
-  }
-  if (seen.has(value)) {
-    return "[Circular]";
-  }
-  try {
-    if (value instanceof Error) {
-      return `${value.name}: ${messageOf(value)}`;
-    }
-    if (value instanceof Date) {
-      return isNaN(value.getTime()) ? "Invalid Date" : value.toString();
-    }
-    if (value instanceof RegExp) {
-      return String(value);
-    }
-    if (typeof Element !== "undefined" && value instanceof Element) {
-      const id = value.id ? ` id="${value.id}"` : "";
-      const cls = value.getAttribute("class") ? ` class="${value.getAttribute("class")}"` : "";
-      return `<${value.localName}${id}${cls}>`;
-    }
-    if (depth > 2) {
-      return Array.isArray(value) ? `Array(${value.length})` : "{…}";
-    }
-    seen.add(value);
-    const inner = (v: unknown) => show(v, depth + 1, seen);
-    if (Array.isArray(value)) {
-      const items = value.slice(0, 100).map(inner);
-      if (value.length > 100) {
-        items.push(`… ${value.length - 100} more`);
-      }
-      return `[${items.join(", ")}]`;
-    }
-    if (value instanceof Map) {
-      const items = [...value].slice(0, 50).map(([k, v]) => `${inner(k)} => ${inner(v)}`);
-      return `Map(${value.size}) {${items.join(", ")}}`;
-    }
-    if (value instanceof Set) {
-      return `Set(${value.size}) {${[...value].slice(0, 50).map(inner).join(", ")}}`;
-    }
-    const keys = Object.keys(value as object).slice(0, 50);
-    const name = Object.getPrototypeOf(value)?.constructor?.name;
-    const prefix = name && name !== "Object" ? `${name} ` : "";
-    const body = keys.map((key) => {
-      const label = /^[A-Za-z_$][\w$]*$/.test(key) ? key : quote(key);
-      return `${label}: ${inner((value as Record<string, unknown>)[key])}`;
-    });
-    return `${prefix}{${body.join(", ")}}`;
-  } catch {
-    return Object.prototype.toString.call(value);
-  } finally {
-    seen.delete(value);
-  }
-}
-
-/** console.log's arguments as one line, with its %s, %d, %i, %f, %o, %O and %c. */
-function format(args: unknown[]): string {
-  const parts: string[] = [];
-  let rest = args;
-  if (typeof args[0] === "string" && args.length > 1 && /%[sdifoOc%]/.test(args[0])) {
-    let i = 1;
-    const text = args[0].replace(/%([sdifoOc%])/g, (match, kind: string) => {
-      if (kind === "%") {
-        return "%";
-      }
-      if (i >= args.length) {
-        return match;
-      }
-      const value = args[i++];
-      switch (kind) {
-        case "s":
-          return typeof value === "string" ? value : show(value, 1, new Set());
-        case "d":
-        case "i":
-          return String(Math.trunc(Number(value)));
-        case "f":
-          return String(Number(value));
-        case "c":
-          return "";
-        default:
-          return show(value, 1, new Set());
-      }
-    });
-    parts.push(text);
-    rest = args.slice(i);
-  } else if (args.length) {
-    parts.push(show(args[0], 0, new Set()));
-    rest = args.slice(1);
-  }
-  for (const value of rest) {
-    parts.push(show(value, 0, new Set()));
-  }
-  return parts.join(" ");
-}
+const quote = (text: string): string => JSON.stringify(text);
+const format = consoleLine;
 
 // ---- AngularJS's errors, in words ----
 
@@ -264,7 +152,7 @@ function errorText(error: unknown, message?: string): string {
     return `${e.name || "Error"}: ${messageOf(e)}`;
   }
   if (error !== undefined && error !== null) {
-    return `Uncaught ${show(error, 1, new Set())}`;
+    return `Uncaught ${formatValue(error, true)}`;
   }
   return (message ?? "Error").replace(/^Uncaught /, "");
 }
@@ -549,7 +437,8 @@ function install(run: RunMessage): void {
   ];
   for (const [method, level] of consoleLevels) {
     (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
-      emit({ level, text: format(args) });
+      // A logged error points at where it was made, as a browser's console does.
+      emit({ level, text: format(args), ...(args[0] instanceof Error ? placeOf(args[0]) : {}) });
   }
   console.table = (data: unknown) => emit({ level: "log", text: format([data]) });
   console.assert = (condition?: boolean, ...args: unknown[]) => {
