@@ -28,6 +28,13 @@ const RUN_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="t
 
 let screens = 0;
 
+/**
+ * The learner's edits, by lesson and code box, kept while the app runs: Back and Try it again
+ * bring them back, and only Reset gives the sample its own code again.
+ */
+const edits = new Map<string, string>();
+const editKey = (lesson: Lesson, sample: Sample) => `${lesson.id} ${sample.box}`;
+
 /** The library's address as the sandbox page, beside the app's own page, resolves it. */
 const LIBRARY = new URL(ANGULAR_PATH, document.baseURI).href;
 
@@ -151,14 +158,23 @@ class RunnerScreen extends HTMLElement {
   private buildEditor(n: number): void {
     const sample = this.sample!;
     const reset = this.querySelector<HTMLButtonElement>(".runner-reset")!;
+    const key = editKey(this.lesson!, sample);
+    const kept = edits.get(key);
+    reset.disabled = kept === undefined;
     this.editor = createEditor(this.querySelector<HTMLElement>(".runner-editor")!, {
-      text: sample.text,
+      text: kept ?? sample.text,
       language: sample.kind,
       label: `${sample.kind === "html" ? "HTML" : "JavaScript"} code`,
       describedBy: `runner-help-${n}`,
       onRun: () => void this.run(),
       onChange: () => {
-        reset.disabled = this.code() === sample.text;
+        const code = this.code();
+        reset.disabled = code === sample.text;
+        if (code === sample.text) {
+          edits.delete(key);
+        } else {
+          edits.set(key, code);
+        }
       },
     });
     this.dataset.editor = "ready";

@@ -455,6 +455,34 @@ test.describe("the runner screen", () => {
     await expect(reset).toBeDisabled();
   });
 
+  test("edits are kept across Back and shown run, until Reset", async ({ app }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    const original = await editorText(app);
+    const edited = "let laps = 7;\nconsole.log(laps * 3);";
+    await runCode(app, edited);
+    await app.back();
+    await app.waitForLesson(SCRIPT.lesson);
+    // Another sample of the same lesson keeps its own code.
+    await app.lessonBody().locator('button.try-it[data-box="6"]').click();
+    await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+    expect(await editorText(app)).not.toBe(edited);
+    await app.back();
+    await app.waitForLesson(SCRIPT.lesson);
+    await app.lessonBody().locator(`button.try-it[data-box="${SCRIPT.box}"]`).click();
+    await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+    await runShown(app);
+    expect(await editorText(app)).toBe(edited);
+    await expect(lines(app)).toHaveText(["21"]);
+    await runner(app).getByRole("button", { name: "Reset" }).click();
+    await expect(lines(app)).toHaveText(["5"]);
+    await app.back();
+    await app.waitForLesson(SCRIPT.lesson);
+    await app.lessonBody().locator(`button.try-it[data-box="${SCRIPT.box}"]`).click();
+    await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+    expect(await editorText(app)).toBe(original);
+    await expect(runner(app).getByRole("button", { name: "Reset" })).toBeDisabled();
+  });
+
   test.describe("with the phone's clipboard", () => {
     test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Clipboard"] });
 
