@@ -431,8 +431,8 @@ test.describe("ordinary samples", () => {
     await app.lessonBody().locator('button.try-it[data-box="1"]').click();
     await expect(runner(app)).toHaveAttribute("data-editor", "ready");
     await runShown(app);
-    await resultPage(app).locator("input").fill("pear");
-    await expect(resultPage(app).locator("span")).toHaveText("pear");
+    await resultPage(app).locator("input").press("Space");
+    await expect(resultPage(app).locator("span")).toHaveText("true");
     expect(angular.map((r) => r.frame() === page.mainFrame())).toEqual([false]);
     expect(await page.evaluate(() => "angular" in window)).toBe(false);
   });
