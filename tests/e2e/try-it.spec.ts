@@ -323,7 +323,7 @@ test.describe("ordinary samples", () => {
       box: 0,
       check: async (app) => {
         await expect(resultPage(app).locator("h1")).toHaveText("Your Order");
-        await expect(resultPage(app).locator("#total")).toHaveText("19");
+        await expect(resultPage(app).locator("#sum")).toHaveText("19");
       },
     },
     {
@@ -341,7 +341,7 @@ test.describe("ordinary samples", () => {
     {
       name: "markup: an alert shown as a console line",
       lesson: "javascript-output",
-      box: 3,
+      box: 2,
       check: async (app) => expect(lines(app)).toHaveText(["alert: Items in your basket: 3"]),
     },
     {
