@@ -1,6 +1,7 @@
 import "../styles/code-boxes.css";
 import { platform } from "../platform/index.ts";
 import { codeText } from "./code-text.ts";
+import { announce } from "./announce.ts";
 
 /**
  * What the lesson screen adds to a body once it is shown (never the page files): a copy button
@@ -23,21 +24,6 @@ const SCROLLER = SCROLLERS.map(([selector]) => selector).join(", ");
 const MARK = "data-scroller";
 
 const COPY_ICON = `<svg class="copy-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><rect x="8.5" y="8.5" width="11" height="12" rx="2"/><path d="M15.5 5.5V5a1.5 1.5 0 0 0-1.5-1.5H6A1.5 1.5 0 0 0 4.5 5v9.5A1.5 1.5 0 0 0 6 16h.5"/></svg>`;
-
-let announcer: HTMLElement | undefined;
-
-/** Says `text` to screen readers, once per call, even when it is the same text again. */
-function announce(text: string): void {
-  if (!announcer?.isConnected) {
-    announcer = document.createElement("div");
-    announcer.className = "visually-hidden";
-    announcer.setAttribute("role", "status");
-    document.body.append(announcer);
-  }
-  const region = announcer;
-  region.textContent = "";
-  setTimeout(() => (region.textContent = text), 50);
-}
 
 function copyButton(): HTMLButtonElement {
   const button = document.createElement("button");

@@ -1,12 +1,14 @@
 import "./search.css";
 import { laterComponents } from "../app/ionic.ts";
-import { chapters, type ChapterKey } from "../catalogue/catalogue.ts";
+import { chapters, lessonById, type ChapterKey, type Lesson } from "../catalogue/catalogue.ts";
 import { holdAt, showSection } from "../progress/place.ts";
 import { headerWithBack, navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
 import { oneAtATime, pushScreen } from "../screens/stack.ts";
 import { sectionTexts } from "./page-texts.ts";
-import { lessonSearch, type LessonSearch, type SearchHit } from "./search.ts";
+import { searchClient, type SearchClient } from "./client.ts";
+import { markFound } from "./found.ts";
+import type { SearchHit, SearchResults } from "./search.ts";
 import { snippetNodes, snippetOf } from "./snippet.ts";
 import { typedTerms } from "./terms.ts";
 
@@ -22,10 +24,9 @@ class SearchScreen extends HTMLElement {
   /** The chapter key of the bar it was opened from ("home" on Home). */
   barKey: ChapterKey | "home" = "home";
   private built = false;
-  private search?: LessonSearch;
+  private search?: SearchClient;
   private failed = false;
-  private hits: SearchHit[] = [];
-  private frame = 0;
+  private hits: { hit: SearchHit; lesson: Lesson }[] = [];
   private shownQuery = "";
   private readonly snippets = new IntersectionObserver(
     (entries) => {
@@ -56,7 +57,7 @@ class SearchScreen extends HTMLElement {
         <ul class="search-results" id="search-results" aria-label="Results"></ul>
       </ion-content>`;
     const input = this.input();
-    input.addEventListener("input", () => this.schedule());
+    input.addEventListener("input", () => this.update());
     input.addEventListener("keydown", (event) => {
       if (event.key === "Enter") {
         // The phone's search key only closes the keyboard; results are shown already.
@@ -64,10 +65,17 @@ class SearchScreen extends HTMLElement {
       }
     });
     this.addEventListener("click", (event) => {
-      const row = (event.target as Element).closest<HTMLElement>("button.search-hit");
-      const hit = row && this.hits[Number(row.dataset.index)];
-      if (hit) {
-        this.open(hit);
+      const target = event.target as Element;
+      const suggestion = target.closest<HTMLElement>("button.search-suggestion");
+      if (suggestion) {
+        input.value = suggestion.dataset.query ?? "";
+        this.update();
+        return;
+      }
+      const row = target.closest<HTMLElement>("button.search-hit");
+      const found = row && this.hits[Number(row.dataset.index)];
+      if (found) {
+        this.open(found);
       }
     });
     // Focused on the first entry only: coming Back to the results leaves the keyboard closed.
@@ -80,7 +88,6 @@ class SearchScreen extends HTMLElement {
 
   disconnectedCallback(): void {
     this.snippets.disconnect();
-    cancelAnimationFrame(this.frame);
   }
 
   private input(): HTMLInputElement {
@@ -88,28 +95,35 @@ class SearchScreen extends HTMLElement {
   }
 
   private async load(): Promise<void> {
+    const search = searchClient();
     try {
-      this.search = await lessonSearch();
+      await search.ready;
+      this.search = search;
       this.failed = false;
-      // Ahead of the first keystroke, in a task of its own.
-      const search = this.search;
-      setTimeout(() => search.prepare(), 0);
-    } catch {
+    } catch (error) {
+      console.error("search: the index could not be loaded", error);
       this.failed = true;
     }
-    this.render();
+    this.update();
   }
 
-  private schedule(): void {
+  /** Asks for the results of the query as it stands; only the newest answer is shown. */
+  private update(): void {
     if (this.failed) {
       this.failed = false;
       void this.load();
       return;
     }
-    // Several keystrokes within one frame give one list.
-    this.frame ||= requestAnimationFrame(() => {
-      this.frame = 0;
-      this.render();
+    const query = this.input().value;
+    if (!this.search || !query.trim() || !typedTerms(query).length) {
+      this.render(query, undefined);
+      return;
+    }
+    const chapter = this.barKey === "home" ? undefined : this.barKey;
+    void this.search.search(query, { chapter }).then((results) => {
+      if (results && this.input().value === query) {
+        this.render(query, results);
+      }
     });
   }
 
@@ -124,8 +138,7 @@ class SearchScreen extends HTMLElement {
     }
   }
 
-  private render(): void {
-    const query = this.input().value;
+  private render(query: string, results: SearchResults | undefined): void {
     const list = this.querySelector(".search-results")!;
     if (this.failed) {
       this.hits = [];
@@ -144,7 +157,10 @@ class SearchScreen extends HTMLElement {
     }
     this.shownQuery = query;
     this.snippets.disconnect();
-    this.hits = query.trim() ? this.search.search(query) : [];
+    this.hits = (results?.hits ?? []).flatMap((hit) => {
+      const lesson = lessonById(hit.lessonId);
+      return lesson ? [{ hit, lesson }] : [];
+    });
     if (!query.trim()) {
       list.replaceChildren();
       this.setStatus(HINT);
@@ -155,15 +171,18 @@ class SearchScreen extends HTMLElement {
       this.setStatus("Keep typing\u2026");
       return;
     }
+    const suggestions = results?.suggestions ?? [];
     if (!this.hits.length) {
       list.replaceChildren();
       this.setStatus(
         `Nothing found for \u201c${query.trim()}\u201d.`,
-        "Try a shorter word, or fewer words.",
+        suggestions.length ? "" : "Try a shorter word, or fewer words.",
       );
+      this.offer(suggestions);
       return;
     }
     this.setStatus(`${this.hits.length} ${this.hits.length === 1 ? "lesson" : "lessons"}`);
+    this.offer(suggestions);
     const rows = this.hits.map((hit, index) => this.row(hit, index));
     list.replaceChildren(...rows);
     for (const row of rows) {
@@ -171,22 +190,45 @@ class SearchScreen extends HTMLElement {
     }
   }
 
-  private row(hit: SearchHit, index: number): HTMLElement {
+  /** "Did you mean …?" with each corrected query one tap away. */
+  private offer(suggestions: readonly string[]): void {
+    if (!suggestions.length) {
+      return;
+    }
+    const line = document.createElement("span");
+    line.className = "search-hint search-did-you-mean";
+    line.append("Did you mean ");
+    suggestions.forEach((suggestion, index) => {
+      if (index) {
+        line.append(index === suggestions.length - 1 ? " or " : ", ");
+      }
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = "search-suggestion";
+      button.dataset.query = suggestion;
+      button.textContent = suggestion;
+      line.append(button);
+    });
+    line.append("?");
+    this.querySelector(".search-status")!.append(line);
+  }
+
+  private row({ hit, lesson }: { hit: SearchHit; lesson: Lesson }, index: number): HTMLElement {
     const item = document.createElement("li");
     const button = document.createElement("button");
     button.type = "button";
     button.className = "search-hit";
     button.dataset.index = String(index);
-    button.dataset.lesson = hit.lesson.id;
+    button.dataset.lesson = lesson.id;
     const mark = document.createElement("span");
-    mark.className = `hit-mark hit-${hit.lesson.chapter.key}`;
+    mark.className = `hit-mark hit-${lesson.chapter.key}`;
     mark.setAttribute("aria-hidden", "true");
     const title = document.createElement("span");
     title.className = "hit-title";
-    title.textContent = hit.lesson.listTitle;
+    title.textContent = lesson.listTitle;
     const where = document.createElement("span");
     where.className = "hit-where";
-    where.textContent = `${hit.lesson.chapter.indexTitle} \u00b7 ${hit.heading}`;
+    where.textContent = `${lesson.chapter.indexTitle} \u00b7 ${hit.heading}`;
     const snippet = document.createElement("span");
     snippet.className = "hit-snippet";
     button.append(mark, title, where, snippet);
@@ -195,29 +237,33 @@ class SearchScreen extends HTMLElement {
   }
 
   private fillSnippet(button: HTMLElement): void {
-    const hit = this.hits[Number(button.dataset.index)];
-    if (!hit || hit.lesson.id !== button.dataset.lesson) {
+    const found = this.hits[Number(button.dataset.index)];
+    if (!found || found.lesson.id !== button.dataset.lesson) {
       return;
     }
-    void sectionTexts(hit.lesson.id).then(
+    const { hit } = found;
+    void sectionTexts(hit.lessonId).then(
       (sections) => {
         const section = sections.find((s) => s.id === hit.sectionId) ?? sections[0];
-        if (section && button.isConnected && this.hits[Number(button.dataset.index)] === hit) {
+        if (section && button.isConnected && this.hits[Number(button.dataset.index)] === found) {
           button
             .querySelector(".hit-snippet")
             ?.replaceChildren(...snippetNodes(snippetOf(section.text, hit.terms)));
         }
       },
-      () => undefined,
+      (error: unknown) => console.error(`search: no snippet for ${hit.lessonId}`, error),
     );
   }
 
-  private readonly open = oneAtATime(async (hit: SearchHit) => {
-    const screen = await pushScreen(navOf(this), tagOf(hit.lesson.screenClass));
-    if (hit.sectionId) {
-      void holdAt(screen, (main, scroller) => showSection(main, scroller, hit.sectionId));
-    }
-  });
+  private readonly open = oneAtATime(
+    async ({ hit, lesson }: { hit: SearchHit; lesson: Lesson }) => {
+      const screen = await pushScreen(navOf(this), tagOf(lesson.screenClass));
+      if (hit.sectionId) {
+        void holdAt(screen, (main, scroller) => showSection(main, scroller, hit.sectionId));
+      }
+      markFound(screen, hit);
+    },
+  );
 }
 
 if (!customElements.get(SEARCH_TAG)) {

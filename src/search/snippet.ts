@@ -62,16 +62,18 @@ function places(text: string, terms: readonly string[]): [number, number][] {
   return merged;
 }
 
+/** Where the terms stand in `text`, as [start, end) of the text as written. */
+export function matchRanges(text: string, terms: readonly string[]): [number, number][] {
+  const map = folded(text);
+  return places(map.text, terms).map(([start, end]) => [map.at[start]!, map.at[end]!]);
+}
+
 /**
  * A short piece of `text` around the first place where one of `terms` stands, cut at word
  * ends, with every matched place marked. Without a match, the text's opening.
  */
 export function snippetOf(text: string, terms: readonly string[]): SnippetPart[] {
-  const map = folded(text);
-  const found = places(map.text, terms).map(([start, end]): [number, number] => [
-    map.at[start]!,
-    map.at[end]!,
-  ]);
+  const found = matchRanges(text, terms);
   let start = Math.max(0, (found[0]?.[0] ?? 0) - BEFORE);
   while (start > 0 && WORD.test(text[start - 1]!)) {
     start--;

@@ -25,9 +25,64 @@ const STOP_WORDS = new Set(
   ).split(" "),
 );
 
-// An element's tag, a character reference, or a word that may hold hyphens, `$` and `_`.
-const TOKEN = /<\/?\p{L}[\p{L}\p{N}-]*>?|&#?[\p{L}\p{N}]+;?|[\p{L}\p{N}_$]+(?:-[\p{L}\p{N}_$]+)*/gu;
+/**
+ * The operators and marks that learners look up as written, longest first so that `===` is
+ * not read as `==` and `=`. A lone `=`, `+` or `<` stands in nearly every sample and is left
+ * out.
+ */
+export const OPERATORS = [
+  ">>>=",
+  "===",
+  "!==",
+  "**=",
+  "&&=",
+  "||=",
+  "??=",
+  "<<=",
+  ">>=",
+  ">>>",
+  "...",
+  "<!--",
+  "-->",
+  "==",
+  "!=",
+  "=>",
+  "&&",
+  "||",
+  "??",
+  "?.",
+  "++",
+  "--",
+  "+=",
+  "-=",
+  "*=",
+  "/=",
+  "%=",
+  "**",
+  "<=",
+  ">=",
+  "<<",
+  ">>",
+  "::",
+  "{{",
+  "}}",
+  "//",
+  "/*",
+  "*/",
+  "%",
+];
+const OPERATOR_SET: ReadonlySet<string> = new Set(OPERATORS);
+const escaped = OPERATORS.map((op) => op.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")).join("|");
+
+// An element's tag, a character reference, a word that may hold hyphens, `$` and `_`, or an
+// operator.
+const TOKEN = new RegExp(
+  String.raw`<\/?\p{L}[\p{L}\p{N}-]*>?|&#?[\p{L}\p{N}]+;?|[\p{L}\p{N}_$]+(?:-[\p{L}\p{N}_$]+)*|` +
+    escaped,
+  "gu",
+);
 const PARTS = /[\p{L}\p{N}]+/gu;
+const WORD_CHAR = /[\p{L}\p{N}]/u;
 const MARKS = /\p{M}/gu;
 /** Longer tokens are data (hashes, long numbers), not words anyone types. */
 const LONGEST = 40;
@@ -37,9 +92,16 @@ export function fold(text: string): string {
   return text.normalize("NFD").replace(MARKS, "").toLowerCase();
 }
 
-/** Whether a term counts as a word long enough to forgive a typo: five letters or more. */
-export function typoTolerant(term: string): boolean {
-  return (term.match(PARTS)?.join("").length ?? 0) >= 5;
+/** Whether a term is an operator such as `===`, which is looked up only as written. */
+export const isOperator = (term: string): boolean => OPERATOR_SET.has(term);
+
+/**
+ * How many typos a term forgives: none under five letters (too many short words lie one edit
+ * apart), one up to seven, two from eight on. A swap of two neighbouring letters is one.
+ */
+export function typosForgiven(term: string): number {
+  const letters = term.match(PARTS)?.join("").length ?? 0;
+  return letters >= 8 ? 2 : letters >= 5 ? 1 : 0;
 }
 
 interface Token {
@@ -52,9 +114,19 @@ interface Token {
 }
 
 function* tokens(text: string): Generator<Token> {
-  for (const [raw] of fold(text).matchAll(TOKEN)) {
+  const folded = fold(text);
+  for (const match of folded.matchAll(TOKEN)) {
+    const raw = match[0];
     let whole = raw;
     let open = false;
+    // In "if...else" and "for...of" the dots join a name: only a spread or rest is `...`.
+    if (raw === "..." && WORD_CHAR.test(folded[match.index - 1] ?? "")) {
+      continue;
+    }
+    if (OPERATOR_SET.has(raw)) {
+      yield { whole, parts: [], open };
+      continue;
+    }
     if (raw.startsWith("<")) {
       open = !raw.endsWith(">");
       // `<table id="x">` and `</table>` are the table element as much as `<table>` is.
@@ -72,7 +144,7 @@ function* tokens(text: string): Generator<Token> {
 }
 
 /** A term worth a place in the index: no common word, and no letter on its own. */
-const indexed = (term: string) => term.length > 1 && !STOP_WORDS.has(term);
+const indexed = (term: string) => isOperator(term) || (term.length > 1 && !STOP_WORDS.has(term));
 
 /** The terms a text is indexed under: every token whole, and the pieces of compound ones. */
 export function indexTerms(text: string): string[] {
@@ -111,5 +183,6 @@ export function queryTerms(query: string): string[] {
 export function typedTerms(query: string): string[] {
   const terms = queryTerms(query);
   const typing = !/\s$/.test(query);
-  return typing && terms.at(-1)?.length === 1 ? terms.slice(0, -1) : terms;
+  const last = terms.at(-1);
+  return typing && last?.length === 1 && !isOperator(last) ? terms.slice(0, -1) : terms;
 }

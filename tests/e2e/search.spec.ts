@@ -192,3 +192,55 @@ test("the packaged index finds built lessons by their section headings", async (
     ).toHaveCount(1);
   }
 });
+
+test("Did you mean offers the nearest word of the index, and a tap searches for it", async ({
+  app,
+  page,
+}) => {
+  await serveFixture(app);
+  await app.home();
+  await openSearch(app);
+  await field(app).fill("jsin ");
+  const status = page.locator("page-search .search-status");
+  await expect(status).toContainText("Nothing found for \u201cjsin\u201d.");
+  await expect(status).toContainText("Did you mean json?");
+  await status.getByRole("button", { name: "json" }).click();
+  await expect(field(app)).toHaveValue("json");
+  await expect(rows(app).first().locator(".hit-title")).toHaveText("JSON");
+  await expect(status).not.toContainText("Did you mean");
+});
+
+test("the words found are marked in the section opened, and cleared once it is scrolled away", async ({
+  app,
+  page,
+}) => {
+  await serveFixture(app);
+  await app.home();
+  await openSearch(app);
+  await field(app).fill("collapsed borders");
+  await rows(app).first().click();
+  await app.waitForLesson("html-tables");
+  const main = app.top().locator("#main");
+  const marks = main.locator("mark.search-found");
+  await expect(marks.first()).toBeVisible();
+  expect((await marks.allTextContents()).map((t) => t.toLowerCase())).toEqual(
+    expect.arrayContaining(["collapsed", "borders"]),
+  );
+  // Only inside the section the result opened: after its heading.
+  const outside = await main.evaluate((column) => {
+    const heading = column.querySelector("h2#html-tables--collapsed-borders")!;
+    return Array.from(column.querySelectorAll("mark.search-found")).filter(
+      (mark) => !(heading.compareDocumentPosition(mark) & Node.DOCUMENT_POSITION_FOLLOWING),
+    ).length;
+  });
+  expect(outside).toBe(0);
+  await expect(page.locator("div.visually-hidden[role=status]")).toContainText("Found");
+  await main.evaluate(async (column) => {
+    const content = column.closest("ion-content") as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    (await content.getScrollElement()).scrollTop = 0;
+  });
+  await expect(marks).toHaveCount(0);
+  await expect(main.locator("h2#html-tables--collapsed-borders")).toHaveText("Collapsed Borders");
+});

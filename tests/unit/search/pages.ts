@@ -64,4 +64,55 @@ export const PAGES: Record<string, string> = {
 
   "javascript-output": `<h1>JavaScript <span class="color_h1">Output</span></h1>
 <div class="lumo-code notranslate jsHigh">console.log("sparrow");</div>`,
+
+  "javascript-comparisions": `<h1>JavaScript <span class="color_h1">Comparison</span> Operators</h1>
+<hr>
+<h2 id="javascript-comparisions--strict-equality">Strict Equality</h2>
+<p>The <b>===</b> operator is true only when both sides have the same type and value; <b>!==</b> is its opposite.</p>
+<div class="lumo-code notranslate jsHigh">5 === "5"; // false</div>
+<hr>
+<h2 id="javascript-comparisions--and-or">And, Or</h2>
+<p><b>&amp;&amp;</b> gives its first falsy side, <b>||</b> its first truthy one, and <b>??</b> skips only null and undefined.</p>`,
+
+  "javascript-operators": `<h1>JavaScript <span class="color_h1">Operators</span></h1>
+<p>Operators combine values.</p>
+<div class="lumo-code notranslate jsHigh">if (a === b &amp;&amp; c) { n++; }</div>`,
+
+  "javascript-arithmetic": `<h1>JavaScript <span class="color_h1">Arithmetic</span></h1>
+<hr>
+<h2 id="javascript-arithmetic--remainder">Remainder</h2>
+<p>The <b>%</b> operator gives what is left over; <b>++</b> adds one.</p>
+<div class="lumo-code notranslate jsHigh">17 % 5; // 2</div>`,
+
+  "javascript-functiondefinitions": `<h1>JavaScript <span class="color_h1">Function Definitions</span></h1>
+<hr>
+<h2 id="javascript-functiondefinitions--arrow-functions">Arrow Functions</h2>
+<p>An arrow function is written with <b>=&gt;</b> between its parameters and its body.</p>
+<div class="lumo-code notranslate jsHigh">const double = (n) =&gt; n * 2;</div>`,
+
+  "html-comments": `<h1>HTML <span class="color_h1">Comments</span></h1>
+<p>A comment starts with &lt;!-- and is not shown.</p>`,
+
+  "javascript-comments": `<h1>JavaScript <span class="color_h1">Comments</span></h1>
+<p>Two slashes start a comment that runs to the end of the line.</p>`,
+
+  "angularjs-tables": `<h1>AngularJS <span class="color_h1">Tables</span></h1>
+<p>ng-repeat writes one row per item.</p>`,
+
+  "javascript-loopfor": `<h1>JavaScript <span class="color_h1">For Loop</span></h1>
+<p>A for statement repeats its body.</p>`,
+
+  "html-5-video": `<h1>HTML5 <span class="color_h1">Video</span></h1>
+<hr>
+<h2 id="html-5-video--playing-in-a-loop">Playing in a Loop</h2>
+<p>The loop attribute starts the film again; loop it once, loop it forever, a loop is a loop.</p>`,
+
+  "javascript-strings": `<h1>JavaScript <span class="color_h1">Strings</span></h1>
+<p>A menu string such as "café" holds an accented letter.</p>`,
+
+  "javascript-stringmethods": `<h1>JavaScript <span class="color_h1">String Methods</span></h1>
+<p>Cafeteria, cafeterias and cafes: many words begin the same way. Cafeteria again, cafeteria.</p>`,
+
+  "javascript-datemethods": `<h1>JavaScript <span class="color_h1">Date Methods</span></h1>
+<p>The getFullYear method gives the year of a date.</p>`,
 };
