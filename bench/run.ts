@@ -24,6 +24,7 @@ import { contentBuild } from "./figures/content-build.ts";
 import { lighthouseScores } from "./figures/lighthouse.ts";
 import { tryIt } from "./figures/try-it.ts";
 import { searchFigures } from "./figures/search.ts";
+import { searchScreen } from "./figures/search-screen.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RESULTS = join(ROOT, "bench", "results");
@@ -49,6 +50,7 @@ const FIGURES: Record<string, (ctx: BenchContext) => Promise<Figure>> = {
   memory: memoryGrowth,
   "try-it": tryIt,
   search: searchFigures,
+  "search-screen": searchScreen,
   lighthouse: lighthouseScores,
 };
 

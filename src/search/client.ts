@@ -13,7 +13,7 @@ export interface SearchClient {
 let client: SearchClient | undefined;
 
 function start(): SearchClient {
-  const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(new URL("./search-worker.ts", import.meta.url), { type: "module" });
   const post = (request: SearchRequest) => worker.postMessage(request);
   let newest = 0;
   const waiting = new Map<number, (results: SearchResults | undefined) => void>();
