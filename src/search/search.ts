@@ -6,7 +6,15 @@ import {
   type SearchIndexFile,
   type SectionRow,
 } from "./index-file.ts";
-import { BOOST, indexTerms, isOperator, queryTerms, typedTerms, typosForgiven } from "./terms.ts";
+import {
+  BOOST,
+  OPERATOR_NAMES,
+  indexTerms,
+  isOperator,
+  queryTerms,
+  typedTerms,
+  typosForgiven,
+} from "./terms.ts";
 import { nearWords } from "./typos.ts";
 
 /** The best section of one lesson for a query. */
@@ -48,6 +56,8 @@ const PREFIX_WEIGHT = 0.6;
 /** Completions of a word that the index holds as typed count for little beside it. */
 const PREFIX_OF_WORD_WEIGHT = 0.3;
 const PLURAL_WEIGHT = 0.9;
+/** An operator's name stands in for it at half weight: the sign itself is what was typed. */
+const NAME_WEIGHT = 0.5;
 const TYPO_WEIGHT = [1, 0.4, 0.2];
 /** Scores within this factor are equal matches, ordered by chapter and lesson order. */
 const EQUAL = 1.3;
@@ -61,6 +71,8 @@ const MOST_SUGGESTIONS = 3;
 type Kind = "exact" | "variant" | "completion" | "typo";
 
 interface Expansion {
+  /** The query word. */
+  readonly term: string;
   /** Index words that stand for the query word, with their weight and kind. */
   readonly words: Map<string, { weight: number; kind: Kind }>;
 }
@@ -187,7 +199,10 @@ export class LessonSearch {
     };
     add(term, 1, "exact");
     if (isOperator(term)) {
-      return { words };
+      for (const name of OPERATOR_NAMES[term] ?? []) {
+        add(name, NAME_WEIGHT, "variant");
+      }
+      return { term, words };
     }
     // "loop" finds "loops" and "tables" finds "table": a learner rarely minds the plural.
     if (/^\p{L}{3,}$/u.test(term)) {
@@ -210,7 +225,7 @@ export class LessonSearch {
         add(word, TYPO_WEIGHT[distance] ?? 0.1, "typo");
       }
     }
-    return { words };
+    return { term, words };
   }
 
   /**
@@ -320,7 +335,7 @@ export class LessonSearch {
     };
     // A query of operators alone is after the lessons about operators.
     const aboutOperators =
-      expansions.every((e) => [...e.words.keys()].every(isOperator)) &&
+      expansions.every((e) => isOperator(e.term)) &&
       (title.all.has("operator") || title.all.has("operators"));
     const headingIsQuery =
       title.firstHeading.length > 0 &&

@@ -72,6 +72,22 @@ export const OPERATORS = [
   "%",
 ];
 const OPERATOR_SET: ReadonlySet<string> = new Set(OPERATORS);
+
+/**
+ * The word a lesson names an operator by, where one word says it: a search for `=>` finds
+ * the section headed "arrow" as well as every sample that merely uses one.
+ */
+export const OPERATOR_NAMES: Readonly<Record<string, readonly string[]>> = {
+  "=>": ["arrow"],
+  "...": ["spread", "rest"],
+  "?.": ["chaining"],
+  "??": ["nullish"],
+  "%": ["remainder"],
+  "++": ["increment"],
+  "--": ["decrement"],
+  "**": ["exponentiation"],
+  "::": ["one-time"],
+};
 const escaped = OPERATORS.map((op) => op.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")).join("|");
 
 // An element's tag, a character reference, a word that may hold hyphens, `$` and `_`, or an
