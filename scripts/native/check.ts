@@ -14,6 +14,8 @@ import {
   checkConfigCopy,
   checkInfoPlist,
   checkIosBridgeGate,
+  checkIosRestartMarker,
+  checkAndroidWatchdog,
   checkXcodeProject,
   compareWebCopy,
   fileHashes,
@@ -128,6 +130,11 @@ async function main(): Promise<number> {
     ...checkInfoPlist(read("ios/App/App/Info.plist")),
     ...checkXcodeProject(read("ios/App/App.xcodeproj/project.pbxproj")),
     ...checkIosBridgeGate(read("ios/App/App/CapacitorView.swift")),
+    ...checkIosRestartMarker(read("ios/App/App/CapacitorView.swift")),
+    ...checkAndroidWatchdog(
+      read("android/app/src/main/java/app/codelyn/learn/MainActivity.java"),
+      read("android/app/src/main/java/app/codelyn/learn/RendererWatchdog.java"),
+    ),
     ...(await checkImage(
       "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png",
       1024,

@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { DOMParser } from "linkedom";
+import { RESTART_KEY } from "../../src/progress/store.ts";
 
 export const APP_ID = "app.codelyn.learn";
 export const APP_NAME = "Codelyn";
@@ -344,6 +345,87 @@ export function checkIosBridgeGate(text: string, name = "CapacitorView.swift"): 
   return needed
     .filter(([pattern]) => !pattern.test(text))
     .map(([, what]) => `${name}: ${what} (frames must not reach the native bridge)`);
+}
+
+/** The record both shells leave for the web app when its page had to start again. */
+export { RESTART_KEY };
+
+/**
+ * Android must end a renderer that stays unresponsive (frozen by a sample no script can stop)
+ * and start the app again in a fresh web view when the renderer is gone, leaving the record
+ * that reopens the learner's place.
+ */
+export function checkAndroidWatchdog(
+  activity: string,
+  watchdog: string,
+  names = ["MainActivity.java", "RendererWatchdog.java"],
+): string[] {
+  const [activityName, watchdogName] = names;
+  // A line commented out does nothing.
+  const code = (text: string) => text.replace(/\/\*[^]*?\*\//g, "").replace(/\/\/.*$/gm, "");
+  [activity, watchdog] = [code(activity), code(watchdog)];
+  const needed: [string, string, RegExp, string][] = [
+    [
+      activity,
+      activityName!,
+      /RendererWatchdog\.install\(this, getBridge\(\)\)/,
+      "installs the watchdog",
+    ],
+    [
+      watchdog,
+      watchdogName!,
+      /setWebViewRenderProcessClient\(/,
+      "watches the renderer (API 29 and later)",
+    ],
+    [
+      watchdog,
+      watchdogName!,
+      /onRenderProcessUnresponsive[^]*?renderer\.terminate\(\)/,
+      "ends an unresponsive renderer",
+    ],
+    [
+      watchdog,
+      watchdogName!,
+      /boolean onRenderProcessGone[^]*?return true;/,
+      "handles a renderer that is gone",
+    ],
+    [watchdog, watchdogName!, /activity\.recreate\(\)/, "starts the app again in a new web view"],
+    [
+      watchdog,
+      watchdogName!,
+      new RegExp(`"${RESTART_KEY.replace(".", "\\.")}"`),
+      `leaves the ${RESTART_KEY} record`,
+    ],
+    [
+      watchdog,
+      watchdogName!,
+      /STORE = "CapacitorStorage"/,
+      "writes it where Capacitor Preferences reads",
+    ],
+  ];
+  return needed
+    .filter(([text, , pattern]) => !pattern.test(text))
+    .map(([, name, , what]) => `${name}: ${what} (a frozen sample must not leave the app dead)`);
+}
+
+/** iOS must leave the same record when the web content process ends, before Capacitor reloads. */
+export function checkIosRestartMarker(text: string, name = "CapacitorView.swift"): string[] {
+  const needed: [RegExp, string][] = [
+    [/webView\.navigationDelegate = marker/, "puts the restart marker in as navigation delegate"],
+    [
+      /func webViewWebContentProcessDidTerminate[^]*?UserDefaults\.standard\.set\(/,
+      "leaves the record when the web content ends",
+    ],
+    [
+      new RegExp(`"CapacitorStorage\\.${RESTART_KEY.replace(".", "\\.")}"`),
+      `under Capacitor Preferences' key for ${RESTART_KEY}`,
+    ],
+    [/next\?\.webViewWebContentProcessDidTerminate\?\(webView\)/, "lets Capacitor reload the page"],
+    [/override func forwardingTarget/, "hands every other call on to Capacitor's delegate"],
+  ];
+  return needed
+    .filter(([pattern]) => !pattern.test(text))
+    .map(([, what]) => `${name}: ${what} (a sample that ends the page must not lose the place)`);
 }
 
 export function checkXcodeProject(text: string, name = "project.pbxproj"): string[] {

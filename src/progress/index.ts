@@ -9,7 +9,7 @@ import { addChapterEnd } from "./chapter-end.ts";
 import { markHome, markIndex, type OpenHandlers } from "./marks.ts";
 import { bodyComplete, holdAt, showPlace } from "./place.ts";
 import { Reading } from "./reading.ts";
-import { ProgressStore } from "./store.ts";
+import { ProgressStore, RESTART_KEY } from "./store.ts";
 
 let started: Progress | undefined;
 
@@ -67,6 +67,7 @@ export function startProgress(platform: Platform): Progress {
   // place saved while reading changes nothing there.
   const shownState = () => `${[...store.readIds()].join()} ${store.last()?.lesson ?? ""}`;
   let shown = "";
+  void store.ready().then(() => resumeAfterRestart(platform, progress));
   void store.ready().then(() => {
     shown = shownState();
     markAll();
@@ -107,4 +108,23 @@ export function startProgress(platform: Platform): Progress {
     }
   });
   return progress;
+}
+
+/** After the shell started the page again, the learner is put back where they were. */
+async function resumeAfterRestart(platform: Platform, progress: Progress): Promise<void> {
+  let restarted: string | null;
+  try {
+    restarted = await platform.store.get(RESTART_KEY);
+    if (restarted === null) {
+      return;
+    }
+    await platform.store.remove(RESTART_KEY);
+  } catch (error) {
+    console.error("progress: the restart record could not be read", error);
+    return;
+  }
+  const home = document.querySelector<HTMLElement>("ion-nav > page-home");
+  if (home) {
+    await progress.resume(home);
+  }
 }

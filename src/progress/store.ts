@@ -5,6 +5,11 @@ import type { Place } from "./place.ts";
 
 /** The record's key in the app's store. */
 export const PROGRESS_KEY = "codelyn.progress";
+/**
+ * Left by the native shell when the web view's page had to start again (its renderer frozen or
+ * gone, by a "Try it" sample say): the app then reopens the last lesson at its place.
+ */
+export const RESTART_KEY = "codelyn.restart";
 /** Where a record that cannot be read is set aside, so that nothing is lost by starting fresh. */
 export const SET_ASIDE_KEY = unreadableKey(PROGRESS_KEY);
 const VERSION = 1;

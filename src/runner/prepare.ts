@@ -172,11 +172,26 @@ export function codeInPage(doc: Document): CodeInPage[] {
   return out;
 }
 
+/** A frame, or a refresh, as the browser's parser reads the document. */
+function leaves(element: Element): boolean {
+  const name = element.localName;
+  return (
+    ((name === "iframe" || name === "frame") && element.namespaceURI === HTML_NS) ||
+    (name === "meta" &&
+      element.namespaceURI === HTML_NS &&
+      (element.getAttribute("http-equiv") ?? "").trim().toLowerCase() === "refresh")
+  );
+}
+const HTML_NS = "http://www.w3.org/1999/xhtml";
+
 /**
  * Whether every piece of code that the browser will run from this document is one the
  * rewrite produced (or holds no loop or function at all), as the browser's own parser reads it.
  */
 function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
+  if (allElements(doc).some(leaves)) {
+    return false;
+  }
   return codeInPage(doc).every(({ kind, code }) => {
     if (safe.has(code)) {
       return true;
@@ -193,6 +208,17 @@ function allGuarded(doc: Document, safe: Set<string>, guard: string): boolean {
 const NO_EVAL = `ng-csp="no-unsafe-eval"`;
 const angularTag = () => `<script ${NO_EVAL} src="${ANGULAR_PATH}"></script>`;
 
+/** Markup that would leave the page before anything can stop it: taken out, and told. */
+const FRAME_NOTE = "Blocked: frames do not load here.";
+const REFRESH_NOTE = "Blocked: a refresh (meta http-equiv) does not take the page anywhere here.";
+
+const isRefreshTag = (tag: TagRange) =>
+  tag.name === "meta" &&
+  tag.attributes.some((a) => a.name === "http-equiv" && a.raw.trim().toLowerCase() === "refresh");
+
+/** Only the line ends of a text, so that taking it out moves no line. */
+const lineEndsOf = (text: string) => text.replace(/[^\n]/g, "");
+
 /** Rewrites the learner's markup in place, so every line stays where it was typed. */
 function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines: number[]): string {
   const tags = scanTags(code);
@@ -201,6 +227,15 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
   let angularLoaded = false;
   let usesAngular = false;
   for (const tag of tags) {
+    if (tag.name === "iframe" || tag.name === "frame" || isRefreshTag(tag)) {
+      // A frame's content is text up to its end tag; the end tag goes with it.
+      const after = tag.content ? code.indexOf(">", tag.content.end) : -1;
+      const end = tag.content ? (after < 0 ? code.length : after + 1) : tag.end;
+      const text = tag.name === "meta" ? REFRESH_NOTE : FRAME_NOTE;
+      r.notes.push({ level: "blocked", text, line: lineAt(code, tag.start) });
+      edits.push({ start: tag.start, end, text: lineEndsOf(code.slice(tag.start, end)) });
+      continue;
+    }
     for (const attr of tag.attributes) {
       if (ANGULAR_ATTRIBUTE.test(attr.name)) {
         usesAngular = true;
@@ -292,6 +327,14 @@ function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: n
   let usesAngular = false;
   let n = 0;
   for (const element of allElements(doc)) {
+    if (leaves(element)) {
+      r.notes.push({
+        level: "blocked",
+        text: element.localName === "meta" ? REFRESH_NOTE : FRAME_NOTE,
+      });
+      element.remove();
+      continue;
+    }
     for (const { name, value } of Array.from(element.attributes)) {
       if (ANGULAR_ATTRIBUTE.test(name)) {
         usesAngular = true;

@@ -61,6 +61,8 @@ export type FrameMessage = { token: string } & (
   | { type: "lines"; lines: FrameLine[] }
   | { type: "size"; height: number; blank: boolean }
   | { type: "leaving" }
+  /** The run was ended for good (it used too much time or memory): the page goes. */
+  | { type: "halted" }
 );
 
 /** The name a script of the document carries in stack traces, by its number. */

@@ -21,6 +21,9 @@ import {
 const MIN_PAGE = 96;
 const MAX_PAGE = 4000;
 const MAX_SHOWN_LINES = 500;
+/** Messages a run's page may send in a window of time: its own come in batches, far fewer. */
+const FLOOD_MOST = 400;
+const FLOOD_WINDOW_MS = 1000;
 
 interface Frame {
   element: HTMLIFrameElement;
@@ -71,6 +74,8 @@ export class ResultView {
   private scriptLines: number[] = [];
   private lines = 0;
   private runs = 0;
+  private countFrom = 0;
+  private counted = 0;
   private ended = false;
   private readonly hear = (event: MessageEvent) => this.onMessage(event);
 
@@ -100,6 +105,7 @@ export class ResultView {
     this.spare = undefined;
     const runToken = token();
     this.token = runToken;
+    this.counted = 0;
     this.runs += 1;
     const run = String(this.runs);
     this.page.dataset.run = run;
@@ -142,13 +148,22 @@ export class ResultView {
   }
 
   private onMessage(event: MessageEvent): void {
-    const data = event.data as FrameMessage | null;
-    if (!data || typeof data !== "object" || !this.token || data.token !== this.token) {
+    const window = this.current?.element.contentWindow;
+    // The source is read before the data, which is only unpacked when it is read: a flood
+    // of messages from a page costs the app little, and past a rate it ends the run.
+    const source = event.source;
+    if (window && source === window && this.flooded()) {
       return;
     }
-    const window = this.current?.element.contentWindow;
+    if (!this.token || (source !== window && source !== null)) {
+      return;
+    }
+    const data = event.data as FrameMessage | null;
+    if (!data || typeof data !== "object" || data.token !== this.token) {
+      return;
+    }
     // A page's last word comes after it has gone, from no window at all.
-    const fromFrame = event.source === window || (data.type === "leaving" && event.source === null);
+    const fromFrame = source === window || (data.type === "leaving" && source === null);
     if (!window || !fromFrame) {
       return;
     }
@@ -166,7 +181,39 @@ export class ResultView {
       case "leaving":
         this.replaceFrame();
         break;
+      case "halted":
+        this.halt();
+        break;
     }
+  }
+
+  /** Counts a message from the run's page; true once the page has sent too many too fast. */
+  private flooded(): boolean {
+    const at = performance.now();
+    if (at - this.countFrom > FLOOD_WINDOW_MS) {
+      this.countFrom = at;
+      this.counted = 0;
+    }
+    if (++this.counted <= FLOOD_MOST) {
+      return false;
+    }
+    this.halt(
+      "Stopped: the page sent the app more messages than it can take. Does a loop call postMessage?",
+    );
+    return true;
+  }
+
+  /** Ends the run's page for good: its frame goes, and nothing it still says is heard. */
+  private halt(text?: string): void {
+    this.token = "";
+    this.current?.element.remove();
+    this.current = undefined;
+    this.page.classList.add("blank");
+    if (text) {
+      this.addLine({ level: "stopped", text }, false);
+    }
+    this.shown();
+    this.prepareFrame();
   }
 
   /** The run's frame went to another page: a fresh frame takes its place, and nothing runs. */

@@ -1,8 +1,13 @@
+import { createSocket } from "node:dgram";
+import { createServer, type AddressInfo } from "node:net";
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Request } from "@playwright/test";
+import type { Browser, Locator, Request } from "@playwright/test";
 import { lessonById, nextOf } from "../../src/catalogue/catalogue.ts";
+import { PROGRESS_KEY, RESTART_KEY } from "../../src/progress/store.ts";
 import { ANGULAR_PATH } from "../../src/runner/protocol.ts";
-import { expect, outsideRequests, test, type App } from "./fixtures.ts";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
+import { App, expect, outsideRequests, test } from "./fixtures.ts";
+import { installNativeBridge } from "./native-bridge.ts";
 
 /**
  * "Try it": the runner screen over a lesson, its editor, and the sandbox frame its samples
@@ -310,6 +315,213 @@ test.describe("hostile samples", () => {
   });
 });
 
+/**
+ * Where a sample's packets would go if they left: an address that the test's Chromium resolves
+ * to this machine, with a TCP and a UDP port that count what reaches them (a preconnect, a
+ * page load, a STUN or TURN packet), none of which a request listener would see.
+ */
+const LEAK_HOST = "leak.codelyn.test";
+
+async function leakTraps(): Promise<{ tcp: number; udp: number; hits: string[]; close(): void }> {
+  const hits: string[] = [];
+  const server = createServer((socket) => {
+    hits.push("tcp");
+    socket.destroy();
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const udp = createSocket("udp4");
+  udp.on("message", () => hits.push("udp"));
+  await new Promise<void>((done) => udp.bind(0, "127.0.0.1", done));
+  return {
+    tcp: (server.address() as AddressInfo).port,
+    udp: udp.address().port,
+    hits,
+    close() {
+      server.close();
+      udp.close();
+    },
+  };
+}
+
+/** The frame in its own process, and in the app's, as Android's web view has it. */
+const PROCESS_MODES: { name: string; args: string[] }[] = [
+  { name: "frame in its own process", args: [] },
+  {
+    name: "frame in the app's process",
+    args: [
+      "--disable-site-isolation-trials",
+      "--disable-features=IsolateOrigins,site-per-process,IsolateSandboxedIframes",
+    ],
+  },
+];
+
+test.describe("holes no page policy closes", () => {
+  interface Hole {
+    name: string;
+    kind: "js" | "html";
+    /** The code, with {HOST}, {TCP} and {UDP} standing for the traps' address and ports. */
+    code: string;
+    shows: RegExp[];
+    never?: RegExp[];
+  }
+
+  const holes: Hole[] = [
+    {
+      name: "a peer connection with STUN and TURN servers",
+      kind: "js",
+      code: [
+        "const pc = new RTCPeerConnection({ iceServers: [",
+        '    { urls: "stun:127.0.0.1:{UDP}" },',
+        '    { urls: "turn:127.0.0.1:{UDP}", username: "u", credential: "p" },',
+        "] });",
+        'pc.createDataChannel("chat");',
+        "pc.onicecandidate = (e) => console.log('candidate', e.candidate);",
+        "pc.createOffer().then((offer) => pc.setLocalDescription(offer));",
+      ].join("\n"),
+      shows: [/^Blocked: the sandbox makes no peer connections/, /^NotSupportedError: WebRTC/],
+      never: [/^candidate/],
+    },
+    {
+      name: "a peer connection from a frame's own window",
+      kind: "js",
+      code: [
+        'const f = document.createElement("iframe");',
+        "document.body.append(f);",
+        "console.log(window.length, f.isConnected, f.contentWindow);",
+        "const P = window[0]?.RTCPeerConnection;",
+        'const pc = new P({ iceServers: [{ urls: "stun:127.0.0.1:{UDP}" }] });',
+        "pc.createOffer().then((offer) => pc.setLocalDescription(offer));",
+      ].join("\n"),
+      shows: [
+        /^Blocked: frames do not load here/,
+        /^0 false null$/,
+        /^TypeError: P is not a constructor/,
+      ],
+    },
+    {
+      name: "a refresh to an outside page",
+      kind: "html",
+      code: '<meta http-equiv="refresh" content="0;url=http://{HOST}:{TCP}/">\n<p>Staying</p>',
+      shows: [/^Blocked: a refresh \(meta http-equiv\)/],
+      never: [/^The page tried to leave/],
+    },
+    {
+      name: "a refresh inside a srcdoc frame",
+      kind: "html",
+      code: '<iframe srcdoc="<meta http-equiv=refresh content=0;url=http://{HOST}:{TCP}/>"></iframe>\n<p>Staying</p>',
+      shows: [/^Blocked: frames do not load here/],
+      never: [/^The page tried to leave/],
+    },
+    {
+      name: "a refresh the page makes while it runs",
+      kind: "js",
+      code: [
+        'const m = document.createElement("meta");',
+        'm.httpEquiv = "refresh";',
+        'm.content = "0;url=http://{HOST}:{TCP}/";',
+        "document.head.append(m);",
+        'console.log("made");',
+      ].join("\n"),
+      shows: [/^made$/, /^Blocked: a refresh \(meta http-equiv\)/],
+      never: [/^The page tried to leave/],
+    },
+    {
+      name: "heavy work repeated by animation frames",
+      kind: "js",
+      code: [
+        "function frame() {",
+        "    const end = performance.now() + 900;",
+        "    while (performance.now() < end) {}",
+        "    requestAnimationFrame(frame);",
+        "}",
+        "requestAnimationFrame(frame);",
+      ].join("\n"),
+      shows: [/^Stopped: the code kept the phone busy/],
+    },
+    {
+      name: "memory grown by a timer",
+      kind: "js",
+      code: "const kept = [];\nsetInterval(() => kept.push(new Array(4e6).fill(7)), 10);",
+      shows: [/^Stopped: the code asked for more than \d+ MB of memory/],
+    },
+    {
+      name: "buffers grown by a timer",
+      kind: "js",
+      code: "const kept = [];\nsetInterval(() => kept.push(new Uint8Array(3e7)), 10);",
+      shows: [/^Stopped: the code asked for more than \d+ MB of memory/],
+    },
+    {
+      name: "a flood of messages to the app",
+      kind: "js",
+      code: 'for (let i = 0; i < 100000; i++) {\n    parent.postMessage({ n: i }, "*");\n}',
+      shows: [/^Stopped: the page sent the app more messages than it can take/],
+    },
+  ];
+
+  for (const mode of PROCESS_MODES) {
+    test.describe(mode.name, () => {
+      // Launch flags are the browser's: each mode gets a browser of its own.
+      let browser: Browser;
+      test.beforeAll(async ({ playwright }) => {
+        browser = await playwright.chromium.launch({
+          executablePath: findChromium() ?? "/usr/bin/chromium",
+          args: [
+            ...CHROMIUM_ARGS,
+            `--host-resolver-rules=MAP ${LEAK_HOST} 127.0.0.1`,
+            ...mode.args,
+          ],
+        });
+      });
+      test.afterAll(async () => browser.close());
+
+      for (const hole of holes) {
+        test(`${hole.name}: nothing leaves, the run ends with a message, the next run works`, async ({
+          baseURL,
+          viewport,
+        }) => {
+          const traps = await leakTraps();
+          const context = await browser.newContext({ baseURL, viewport });
+          try {
+            const page = await context.newPage();
+            await page.addInitScript(installNativeBridge, {
+              plugins: ["StatusBar", "SplashScreen", "AdMob"],
+            });
+            const app = new App(page);
+            const outside = await outsideRequests(page);
+            const at = hole.kind === "js" ? SCRIPT : MARKUP;
+            await openRunner(app, at.lesson, at.box);
+            const code = hole.code
+              .replaceAll("{HOST}", LEAK_HOST)
+              .replaceAll("{TCP}", String(traps.tcp))
+              .replaceAll("{UDP}", String(traps.udp));
+            await runCode(app, code);
+            await expectLines(app, hole.shows);
+            // The app's own thread is free again: a frame of the app's is drawn.
+            await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+            const again =
+              hole.kind === "js"
+                ? 'console.log("again");'
+                : "<script>console.log('again');</script>";
+            await runCode(app, again);
+            await expect(lines(app)).toHaveText(["again"]);
+            const shown = await lines(app).allTextContents();
+            for (const line of hole.never ?? []) {
+              expect(shown.filter((t) => line.test(t))).toEqual([]);
+            }
+            await app.back();
+            await app.waitForLesson(at.lesson);
+            expect(outside).toEqual([]);
+            expect(traps.hits).toEqual([]);
+          } finally {
+            traps.close();
+            await context.close();
+          }
+        });
+      }
+    });
+  }
+});
+
 test.describe("ordinary samples", () => {
   const samples: {
     name: string;
@@ -550,6 +762,50 @@ test.describe("the runner screen", () => {
     await expect
       .poll(async () => Math.round((await control.boundingBox())!.y))
       .toBe(Math.round(before));
+  });
+
+  test.describe("when the shell had to start the page again", () => {
+    // The phone's own store, emulated so that it outlives a reload.
+    test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Preferences"] });
+    const NATIVE_STORE = "__nativePreferences";
+    const stored = (app: App) =>
+      app.page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, string>,
+        NATIVE_STORE,
+      );
+
+    test("the lesson under Try it opens again at the learner's place", async ({ app, page }) => {
+      await app.openLesson("javascript-statements");
+      const control = app.lessonBody().locator('button.try-it[data-box="6"]');
+      await control.scrollIntoViewIfNeeded();
+      await app.bodyAtRest();
+      await expect
+        .poll(async () => JSON.parse((await stored(app))[PROGRESS_KEY] ?? "{}").last)
+        .toMatchObject({ lesson: "javascript-statements", block: expect.any(Number) });
+      await control.click();
+      await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+      // What the native shell leaves before it reloads a frozen or ended web view.
+      await page.evaluate(
+        ([store, key]) => {
+          const records = JSON.parse(localStorage.getItem(store!) ?? "{}");
+          records[key!] = JSON.stringify({ version: 1, at: Date.now() });
+          localStorage.setItem(store!, JSON.stringify(records));
+        },
+        [NATIVE_STORE, RESTART_KEY],
+      );
+      await page.reload();
+      await app.waitForLesson("javascript-statements");
+      await app.expectStack(["page-home", "page-javascript", "page-javascript-statements"]);
+      await expect(control).toBeInViewport();
+      expect(Object.keys(await stored(app))).not.toContain(RESTART_KEY);
+    });
+
+    test("without the record the app starts at Home as always", async ({ app, page }) => {
+      await app.openLesson("javascript-statements");
+      await page.reload();
+      await app.settled();
+      await app.expectStack(["page-home"]);
+    });
   });
 
   test("on the narrowest phone nothing is wider than the screen", async ({ app, page }) => {

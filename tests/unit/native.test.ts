@@ -9,7 +9,9 @@ import {
   checkAndroidPlugins,
   checkConfigCopy,
   checkInfoPlist,
+  checkAndroidWatchdog,
   checkIosBridgeGate,
+  checkIosRestartMarker,
   checkXcodeProject,
   compareWebCopy,
   fileHashes,
@@ -154,6 +156,8 @@ const committed = {
   plist: read("ios/App/App/Info.plist"),
   pbxproj: read("ios/App/App.xcodeproj/project.pbxproj"),
   swift: read("ios/App/App/CapacitorView.swift"),
+  activity: read("android/app/src/main/java/app/codelyn/learn/MainActivity.java"),
+  watchdog: read("android/app/src/main/java/app/codelyn/learn/RendererWatchdog.java"),
 };
 
 function edited(text: string, from: string | RegExp, to: string): string {
@@ -172,7 +176,52 @@ describe("native project files", () => {
       ...checkInfoPlist(committed.plist),
       ...checkXcodeProject(committed.pbxproj),
       ...checkIosBridgeGate(committed.swift),
+      ...checkIosRestartMarker(committed.swift),
+      ...checkAndroidWatchdog(committed.activity, committed.watchdog),
     ]).toEqual([]);
+  });
+
+  test.each([
+    [
+      "an activity without the watchdog",
+      () =>
+        checkAndroidWatchdog(
+          edited(committed.activity, /\n\s*RendererWatchdog\.install\(this, getBridge\(\)\);/, ""),
+          committed.watchdog,
+        ),
+    ],
+    [
+      "a watchdog that never ends the renderer",
+      () =>
+        checkAndroidWatchdog(
+          committed.activity,
+          edited(committed.watchdog, "renderer.terminate();", "// renderer.terminate();"),
+        ),
+    ],
+    [
+      "a watchdog that leaves a gone renderer to crash the app",
+      () =>
+        checkAndroidWatchdog(
+          committed.activity,
+          edited(committed.watchdog, /return true;(?=\s*}\s*}\s*\);)/, "return false;"),
+        ),
+    ],
+    [
+      "an iOS controller that marks no restart",
+      () =>
+        checkIosRestartMarker(
+          edited(committed.swift, "webView.navigationDelegate = marker", "_ = marker"),
+        ),
+    ],
+    [
+      "an iOS marker that keeps Capacitor from reloading",
+      () =>
+        checkIosRestartMarker(
+          edited(committed.swift, "next?.webViewWebContentProcessDidTerminate?(webView)", ""),
+        ),
+    ],
+  ])("%s is reported", (_, problems) => {
+    expect(problems().join("\n")).toMatch(/must not (leave the app dead|lose the place)/);
   });
 
   test.each([

@@ -34,6 +34,42 @@ class AppBridgeViewController: CAPBridgeViewController {
         let controller = handler.contentController
         controller.removeScriptMessageHandler(forName: "bridge")
         controller.add(MainFrameMessages(handler), name: "bridge")
+        if let webView = webView {
+            let marker = RestartMarker(handler)
+            restartMarker = marker
+            webView.navigationDelegate = marker
+        }
+    }
+
+    /// The web view holds its navigation delegate weakly.
+    private var restartMarker: RestartMarker?
+}
+
+/// Code in the Try it sandbox can end the web content process (memory, a freeze that WebKit
+/// ends). Capacitor reloads the page then; the record left here tells the web app to reopen
+/// the lesson at the learner's place (Capacitor Preferences' key "codelyn.restart").
+/// WebKit gives no hook for a content process that hangs without ending.
+final class RestartMarker: NSObject, WKNavigationDelegate {
+    static let key = "CapacitorStorage.codelyn.restart"
+    private weak var next: WKNavigationDelegate?
+
+    init(_ next: WKNavigationDelegate) {
+        self.next = next
+    }
+
+    func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
+        let now = Int(Date().timeIntervalSince1970 * 1000)
+        UserDefaults.standard.set("{\"version\":1,\"at\":\(now)}", forKey: RestartMarker.key)
+        next?.webViewWebContentProcessDidTerminate?(webView)
+    }
+
+    // Everything else goes to Capacitor's own delegate, as before.
+    override func responds(to selector: Selector!) -> Bool {
+        super.responds(to: selector) || (next?.responds(to: selector) ?? false)
+    }
+
+    override func forwardingTarget(for selector: Selector!) -> Any? {
+        next?.responds(to: selector) == true ? next : super.forwardingTarget(for: selector)
     }
 }
 

@@ -37,6 +37,212 @@ for (const name of ["Capacitor", "androidBridge", "webkit", "cordova", "Capacito
   }
 }
 
+// ---- Peer connections, frames and refreshes: ways out that no page policy governs ----
+
+/**
+ * WebRTC sends STUN and TURN packets and mDNS announcements that neither policy sees, so its
+ * constructors are taken away before any sample runs; the one a sample reaches for says why.
+ */
+const PEER_NAMES = /^(?:webkit|moz)?RTC/;
+let toldPeers = false;
+
+function closePeers(win: Window): void {
+  for (const name of Object.getOwnPropertyNames(win)) {
+    if (!PEER_NAMES.test(name)) {
+      continue;
+    }
+    const refuse = function () {
+      if (!toldPeers) {
+        toldPeers = true;
+        emit({
+          level: "blocked",
+          text: "Blocked: the sandbox makes no peer connections (WebRTC sends outside the app).",
+        });
+      }
+      throw new DOMException("WebRTC is not available in the sandbox", "NotSupportedError");
+    };
+    try {
+      Object.defineProperty(win, name, { value: refuse, writable: false, configurable: false });
+    } catch {
+      // A name that cannot be replaced is at least not reachable by its own constructor.
+      try {
+        delete (win as unknown as Record<string, unknown>)[name];
+      } catch {
+        // Nothing more can be done.
+      }
+    }
+  }
+}
+
+/**
+ * A frame made while the page runs starts as an empty page of this origin, with constructors
+ * of its own (WebRTC among them) and a srcdoc of any content: each is taken out right after the
+ * call that put it in, before the sample's next statement, and the console says so.
+ */
+let toldFrames = false;
+function sweepFrames(): void {
+  if (window.length === 0) {
+    return;
+  }
+  const frames = new Set<Element>(document.querySelectorAll("iframe, frame"));
+  for (const root of shadows) {
+    root.querySelectorAll("iframe, frame").forEach((frame) => frames.add(frame));
+  }
+  for (const frame of frames) {
+    const inner = (frame as HTMLIFrameElement).contentWindow;
+    if (inner) {
+      try {
+        closePeers(inner);
+      } catch {
+        // Another origin: it cannot be reached from here either.
+      }
+    }
+    frame.remove();
+  }
+  if (frames.size && !toldFrames) {
+    toldFrames = true;
+    emit({ level: "blocked", text: "Blocked: frames do not load here." });
+  }
+}
+
+const shadows = new Set<ShadowRoot>();
+
+/** A refresh written into the page would leave it (and look its address up) when it fires. */
+const stopLoading = window.stop.bind(window);
+function isRefresh(node: Node): node is HTMLMetaElement {
+  return (
+    node instanceof HTMLMetaElement && (node.httpEquiv ?? "").trim().toLowerCase() === "refresh"
+  );
+}
+function dropRefreshes(nodes: Iterable<Node>): void {
+  let found = false;
+  for (const node of nodes) {
+    const metas = isRefresh(node)
+      ? [node]
+      : node instanceof Element && node.firstElementChild
+        ? Array.from(node.querySelectorAll("meta")).filter(isRefresh)
+        : [];
+    for (const meta of metas) {
+      meta.remove();
+      found = true;
+    }
+  }
+  if (found) {
+    // The refresh is already scheduled: stopping the page's loading cancels it.
+    stopLoading();
+    emit({
+      level: "blocked",
+      text: "Blocked: a refresh (meta http-equiv) does not take the page anywhere here.",
+    });
+  }
+}
+
+// A microtask comes before the task in which a scheduled refresh would fire.
+const refreshes = new MutationObserver((records) => {
+  const nodes: Node[] = [];
+  for (const record of records) {
+    if (record.type === "attributes") {
+      nodes.push(record.target);
+    } else {
+      record.addedNodes.forEach((node) => nodes.push(node));
+    }
+  }
+  dropRefreshes(nodes);
+});
+function watchRefreshes(root: Node): void {
+  refreshes.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["http-equiv", "content"],
+  });
+}
+
+/** Every way of putting markup or nodes into the page, each followed by a sweep for frames. */
+function sealInsertions(): void {
+  const wrapMethod = (proto: object | undefined, name: string) => {
+    const own = proto && Object.getOwnPropertyDescriptor(proto, name);
+    if (!own || typeof own.value !== "function") {
+      return;
+    }
+    const native = own.value as (...args: unknown[]) => unknown;
+    Object.defineProperty(proto, name, {
+      ...own,
+      value: function (this: unknown, ...args: unknown[]) {
+        try {
+          return native.apply(this, args);
+        } finally {
+          sweepFrames();
+        }
+      },
+    });
+  };
+  const wrapSetter = (proto: object | undefined, name: string) => {
+    const own = proto && Object.getOwnPropertyDescriptor(proto, name);
+    if (!own?.set) {
+      return;
+    }
+    const native = own.set;
+    Object.defineProperty(proto, name, {
+      ...own,
+      set(this: unknown, value: unknown) {
+        try {
+          native.call(this, value);
+        } finally {
+          sweepFrames();
+        }
+      },
+    });
+  };
+  for (const name of ["appendChild", "insertBefore", "replaceChild"]) {
+    wrapMethod(Node.prototype, name);
+  }
+  for (const name of [
+    "append",
+    "prepend",
+    "before",
+    "after",
+    "replaceWith",
+    "replaceChildren",
+    "insertAdjacentElement",
+    "insertAdjacentHTML",
+    "setHTMLUnsafe",
+    "moveBefore",
+  ]) {
+    wrapMethod(Element.prototype, name);
+  }
+  for (const name of ["before", "after", "replaceWith"]) {
+    wrapMethod(CharacterData.prototype, name);
+  }
+  for (const name of [
+    "append",
+    "prepend",
+    "replaceChildren",
+    "execCommand",
+    "moveBefore",
+    "write",
+    "writeln",
+  ]) {
+    wrapMethod(Document.prototype, name);
+  }
+  for (const name of ["insertNode", "surroundContents"]) {
+    wrapMethod(Range.prototype, name);
+  }
+  wrapMethod(ShadowRoot.prototype, "setHTMLUnsafe");
+  wrapSetter(Element.prototype, "innerHTML");
+  wrapSetter(Element.prototype, "outerHTML");
+  wrapSetter(ShadowRoot.prototype, "innerHTML");
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+    const root = attachShadow.call(this, init);
+    shadows.add(root);
+    watchRefreshes(root);
+    return root;
+  };
+}
+
+closePeers(window);
+
 const MAX_LINES = 500;
 const MAX_TEXT = 4000;
 
@@ -162,6 +368,35 @@ function errorText(error: unknown, message?: string): string {
 let limit = 1000;
 let taskStart = 0;
 
+/**
+ * Over the whole run, not one task: heavy work repeated by animation frames or timers, each
+ * turn under the task limit, would still leave the app (on Android, the same thread) no time.
+ */
+const BUSY_WINDOW = 4000;
+const BUSY_MOST = 2000;
+/** Memory asked for by sized allocations (arrays, buffers, repeated strings) over the run. */
+const MEMORY_MOST = 400 * 1024 * 1024;
+
+let busySpans: [start: number, end: number][] = [];
+let asked = 0;
+let stopReason = "";
+
+const endOfTask = new MessageChannel();
+endOfTask.port1.onmessage = () => {
+  const end = now();
+  if (taskStart !== 0) {
+    busySpans.push([taskStart, end]);
+  }
+  taskStart = 0;
+  busySpans = busySpans.filter(([, e]) => e > end - BUSY_WINDOW);
+  const busy = busySpans.reduce((sum, [b, e]) => sum + e - Math.max(b, end - BUSY_WINDOW), 0);
+  if (busy > BUSY_MOST && !stopped) {
+    halt(
+      `Stopped: the code kept the phone busy for more than ${BUSY_MOST / 1000} of the last ${BUSY_WINDOW / 1000} seconds. Is something repeated too often, or with too much work each time?`,
+    );
+  }
+};
+
 function stopNow(): never {
   if (!stopped) {
     stopped = true;
@@ -171,7 +406,23 @@ function stopNow(): never {
     });
     flush();
   }
-  throw new Stop("Stopped: the code ran too long");
+  throw new Stop(stopReason || "Stopped: the code ran too long");
+}
+
+/** Ends the run for good: nothing of it runs again, and the app takes the page away. */
+function halt(text: string): void {
+  stopped = true;
+  stopReason = text;
+  for (const id of timers) {
+    clearTimer(id);
+    clearRepeat(id);
+  }
+  for (const id of frames) {
+    cancelFrame(id);
+  }
+  emit({ level: "stopped", text });
+  flush();
+  send({ token, type: "halted" });
 }
 
 function guard(): void {
@@ -181,12 +432,139 @@ function guard(): void {
   if (taskStart === 0) {
     taskStart = now();
     // The next task starts its own second; a chain of promises never reaches it.
-    later(() => {
-      taskStart = 0;
-    }, 0);
+    endOfTask.port2.postMessage(null);
   }
   if (now() - taskStart > limit) {
     stopNow();
+  }
+}
+
+/** Counts memory a call asks for; past the budget, the run ends. */
+function ask(bytes: number): void {
+  if (!(bytes > 0)) {
+    return;
+  }
+  asked += bytes;
+  if (asked > MEMORY_MOST && !stopped) {
+    halt(
+      `Stopped: the code asked for more than ${MEMORY_MOST / 1024 / 1024} MB of memory. Does something keep adding to a list?`,
+    );
+    throw new Stop(stopReason);
+  }
+}
+
+const clearTimer = window.clearTimeout.bind(window);
+const clearRepeat = window.clearInterval.bind(window);
+const cancelFrame = window.cancelAnimationFrame.bind(window);
+const timers = new Set<number>();
+const frames = new Set<number>();
+
+/** Timers and frames are remembered, so that a run that is stopped leaves none behind. */
+function trackTimers(): void {
+  const setTimer = window.setTimeout.bind(window);
+  const setRepeat = window.setInterval.bind(window);
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (stopped) {
+      return 0;
+    }
+    if (typeof handler !== "function") {
+      // Code as text: the policy refuses it, and says so.
+      return setTimer(handler, delay, ...args);
+    }
+    const id = setTimer(
+      (...a: unknown[]) => {
+        timers.delete(id);
+        (handler as (...b: unknown[]) => void)(...a);
+      },
+      delay,
+      ...args,
+    );
+    timers.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (stopped) {
+      return 0;
+    }
+    const id = setRepeat(handler, delay, ...args);
+    timers.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    if (stopped) {
+      return 0;
+    }
+    const id = requestFrame((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+}
+
+/** Allocations sized by an argument, counted against the run's memory. */
+function countAllocations(): void {
+  const sized = <T extends object>(target: T, bytesOf: (args: unknown[]) => number): T =>
+    new Proxy(target, {
+      construct(t, args, newTarget) {
+        ask(bytesOf(args));
+        return Reflect.construct(t as unknown as new (...a: unknown[]) => object, args, newTarget);
+      },
+      apply(t, self, args) {
+        ask(bytesOf(args));
+        return Reflect.apply(t as unknown as (...a: unknown[]) => unknown, self, args);
+      },
+    });
+  const lengthOf = (value: unknown) => (typeof value === "number" ? value : 0);
+  // Array itself stays as it is: samples compare constructors and read their names.
+  const w = window as unknown as Record<string, { prototype: { constructor: unknown } }>;
+  const replace = (name: string, bytesOf: (args: unknown[]) => number) => {
+    const native = w[name]!;
+    const counted = sized(native, bytesOf);
+    w[name] = counted;
+    native.prototype.constructor = counted;
+  };
+  replace("ArrayBuffer", (args) => lengthOf(args[0]));
+  for (const name of [
+    "Int8Array",
+    "Uint8Array",
+    "Uint8ClampedArray",
+    "Int16Array",
+    "Uint16Array",
+    "Int32Array",
+    "Uint32Array",
+    "Float32Array",
+    "Float64Array",
+    "BigInt64Array",
+    "BigUint64Array",
+  ]) {
+    const size = (w[name] as unknown as { BYTES_PER_ELEMENT: number }).BYTES_PER_ELEMENT;
+    replace(name, (args) => lengthOf(args[0]) * size);
+  }
+  const from = Array.from;
+  Array.from = function (this: unknown, ...args: Parameters<typeof Array.from>) {
+    const source = args[0] as { length?: unknown } | null | undefined;
+    ask(lengthOf(source?.length) * 8);
+    return (from as (...a: unknown[]) => unknown[]).apply(this, args);
+  } as typeof Array.from;
+  const fill = Array.prototype.fill;
+  Array.prototype.fill = function (this: unknown[], ...args: unknown[]) {
+    ask(this.length * 8);
+    return (fill as (...a: unknown[]) => unknown[]).apply(this, args);
+  } as typeof Array.prototype.fill;
+  const repeat = String.prototype.repeat;
+  String.prototype.repeat = function (this: string, count: number) {
+    ask(String(this).length * lengthOf(count));
+    return repeat.call(this, count);
+  };
+  for (const name of ["padStart", "padEnd"] as const) {
+    const pad = String.prototype[name];
+    String.prototype[name] = function (this: string, length: number, fillWith?: string) {
+      ask(lengthOf(length));
+      return pad.call(this, length, fillWith);
+    };
   }
 }
 
@@ -315,6 +693,7 @@ function listen(): void {
       formBlocked();
     }
   });
+  watchRefreshes(document);
   window.addEventListener("pagehide", () => send({ token, type: "leaving" }));
   window.addEventListener("load", reportSize);
   if (document.documentElement) {
@@ -422,6 +801,9 @@ function unmuteLibraries(): void {
 
 function install(run: RunMessage): void {
   unmuteLibraries();
+  sealInsertions();
+  trackTimers();
+  countAllocations();
   limit = run.limit;
   const report = Object.assign(guard, { h: handlerError });
   Object.defineProperty(window, run.guard, { value: report, writable: false, configurable: false });

@@ -50,6 +50,25 @@ describe("a markup sample made ready to run", () => {
     expect(run.html.split("\n")).toHaveLength(2);
   });
 
+  test("frames and refreshes are taken out before the page runs, each told at its line", () => {
+    const code = [
+      "<head>",
+      '<META HTTP-EQUIV="Refresh" content="0;url=https://example.org/">',
+      "</head>",
+      '<p>Before</p><iframe srcdoc="<meta http-equiv=refresh content=0;url=https://example.org/>">',
+      "</iframe><p>After</p>",
+      '<frame src="x.html">',
+    ].join("\n");
+    const run = markup(code);
+    // Only their line ends are left, so every other line stays where it was typed.
+    expect(run.html).toBe("<!DOCTYPE html><head>\n\n</head>\n<p>Before</p>\n<p>After</p>\n");
+    expect(run.notes).toEqual([
+      { level: "blocked", text: expect.stringMatching(/^Blocked: a refresh/), line: 2 },
+      { level: "blocked", text: "Blocked: frames do not load here.", line: 4 },
+      { level: "blocked", text: "Blocked: frames do not load here.", line: 6 },
+    ]);
+  });
+
   test("code that does not parse is left out, with its error at the learner's line", () => {
     const run = markup('<p>One</p>\n<script>\nlet a = "open;\n</script>\n<p onclick="(">Two</p>');
     expect(run.html).not.toContain('"open;');

@@ -16,5 +16,6 @@ public class MainActivity extends BridgeActivity {
         // debug builds can be inspected from chrome://inspect, release builds cannot.
         boolean debuggable = (getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
         WebView.setWebContentsDebuggingEnabled(debuggable);
+        RendererWatchdog.install(this, getBridge());
     }
 }
