@@ -9,7 +9,7 @@ import { checkSourcePath, lessonIdOf } from "./checks/catalogue.ts";
 import { checkMarkup } from "./checks/markup.ts";
 import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
 import { markParts } from "./parts.ts";
-import { runnableSamples, stripSampleMarks } from "./samples.ts";
+import { hostProblems, runnableSamples, stripSampleMarks } from "./samples.ts";
 import { addSectionIds } from "./section-ids.ts";
 import type { Sample } from "../src/runner/protocol.ts";
 import { LIVE_VALUE_NAMES } from "../src/screens/live-values.ts";
@@ -134,6 +134,14 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
         check: "format",
         message: `data-output="${match[1]}" names no value the lesson screen computes: use one of ${LIVE_VALUE_NAMES.join(", ")}`,
       });
+    }
+  }
+
+  for (const fence of env.fences ?? []) {
+    for (const message of fence.host
+      ? hostProblems(fence.host.code, (path) => assets.missing(path) === null)
+      : []) {
+      lineProblems.push({ line: fence.host!.line, check: "sample", message });
     }
   }
 

@@ -361,6 +361,21 @@ function createMarkdown(): MarkdownIt {
         message: `${e.message} (mark the fence "error" if the mistake is meant)`,
       });
     }
+    if (fence.host) {
+      // The page a script sample runs in: kept with the sample just before it, not shown.
+      const previous = tokens[idx - 1];
+      const sample = env.fences?.at(-1);
+      if (previous?.type !== "fence" || parseFence(previous.info).fence.language !== "js") {
+        env.problems.push({
+          line: openLine,
+          check: "format",
+          message: "a host page (```html host) stands right after the js sample it serves",
+        });
+      } else if (sample) {
+        sample.host = { code: trimSample(token.content).code, line: openLine + 1 };
+      }
+      return "";
+    }
     if (!env.fences) {
       return box.html;
     }

@@ -27,6 +27,8 @@ export interface FenceRecord {
   syntax: boolean;
   nocolor: boolean;
   code: string;
+  /** The page a script sample runs in, from the host fence after it, with its first line. */
+  host?: { code: string; line: number };
 }
 
 const SAMPLE_MARK = /<!--@S(\d+)-->/g;
@@ -247,14 +249,52 @@ function parseScript(code: string, module = false): JsNode | undefined {
   }
 }
 
-/** A script sample runs on its own when it needs nothing it does not define, and shows something. */
-export function scriptRuns(code: string): boolean {
+/**
+ * A script sample runs on its own when it needs nothing it does not define, and shows something;
+ * one with a host page has the elements it looks up, and the page shows them.
+ */
+export function scriptRuns(code: string, hosted = false): boolean {
   const program = parseScript(code);
   if (!program) {
     return false;
   }
   const facts = factsOf(program);
-  return !facts.unknown.length && !facts.needsMore && !facts.needsMarkup && facts.shows;
+  return (
+    !facts.unknown.length && !facts.needsMore && (hosted || (!facts.needsMarkup && facts.shows))
+  );
+}
+
+/**
+ * What a host page may not hold: it is the stage for the sample's script, so it has no script
+ * of its own, and like any sample it loads only the package's own images.
+ */
+export function hostProblems(code: string, exists: AssetExists): string[] {
+  const problems: string[] = [];
+  for (const element of elementsOf(parseFragment(code) as unknown as Node)) {
+    const name = element.tagName;
+    if (name === "script") {
+      problems.push("a host page holds no script: the sample before it is the script");
+    } else if (
+      NO_MEDIA.has(name) ||
+      (name === "link" && LOADED_LINKS.test(attr(element, "rel") ?? ""))
+    ) {
+      problems.push(`a host page loads nothing: no <${name}>`);
+    } else if (name === "meta") {
+      problems.push("a host page has no <meta>");
+    }
+    const src = name === "img" ? attr(element, "src") : undefined;
+    if (src !== undefined && !ownImage(src, exists)) {
+      problems.push(`a host page's image must be in the package: ${src}`);
+    }
+    const style = attr(element, "style");
+    if (
+      (style !== undefined && !cssLoadsOnlyOwn(style, exists)) ||
+      (name === "style" && !cssLoadsOnlyOwn(textOf(element), exists))
+    ) {
+      problems.push("a host page's styles load only the package's own images");
+    }
+  }
+  return problems;
 }
 
 // ---- HTML ----
@@ -534,7 +574,10 @@ function sampleOf(fence: FenceRecord, box: number, exists: AssetExists): Sample 
   }
   const base = { box, text: fence.code, ...(fence.error ? { error: true as const } : {}) };
   if (fence.language === "js") {
-    return fence.error || scriptRuns(fence.code) ? { ...base, kind: "js" } : undefined;
+    const host = fence.host?.code;
+    return fence.error || scriptRuns(fence.code, host !== undefined)
+      ? { ...base, kind: "js", ...(host !== undefined ? { host } : {}) }
+      : undefined;
   }
   const facts = markupRuns(fence.code, exists);
   if (!facts.runs) {

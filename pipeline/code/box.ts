@@ -44,7 +44,7 @@ const PLAIN_LANGUAGES = new Set([
   "manifest",
 ]);
 
-const FLAGS = new Set(["border", "error", "nocolor", "syntax", "wrap"]);
+const FLAGS = new Set(["border", "error", "nocolor", "syntax", "wrap", "host"]);
 
 export interface Fence {
   language: Language;
@@ -53,6 +53,8 @@ export interface Fence {
   nocolor: boolean;
   syntax: boolean;
   wrap: boolean;
+  /** The page a script sample runs in (Try it only): stored with the sample, never shown. */
+  host: boolean;
   /** Class of an inner block that holds the code. */
   inner?: string;
   /** A piece of the code to set off with the class `marked`. */
@@ -82,6 +84,7 @@ export function parseFence(info: string): { fence: Fence; problems: string[] } {
     nocolor: false,
     syntax: false,
     wrap: false,
+    host: false,
   };
   for (const flag of flags) {
     const eq = flag.indexOf("=");
@@ -93,15 +96,18 @@ export function parseFence(info: string): { fence: Fence; problems: string[] } {
         continue;
       }
     } else if (FLAGS.has(flag)) {
-      fence[flag as "border" | "error" | "nocolor" | "syntax" | "wrap"] = true;
+      fence[flag as "border" | "error" | "nocolor" | "syntax" | "wrap" | "host"] = true;
       continue;
     }
     problems.push(
-      `unknown code flag "${flag}": flags are border, error, nocolor, syntax, wrap, inner=<class>, mark=<text>`,
+      `unknown code flag "${flag}": flags are border, error, nocolor, syntax, wrap, host, inner=<class>, mark=<text>`,
     );
   }
   if (fence.syntax && language !== "html") {
     problems.push("the syntax flag is for html samples only");
+  }
+  if (fence.host && (language !== "html" || flags.length > 1)) {
+    problems.push("a host page is written html host, with no other flag");
   }
   if (fence.wrap && !fence.syntax) {
     problems.push("the wrap flag belongs to a syntax line: write html syntax wrap");

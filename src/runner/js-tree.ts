@@ -118,6 +118,15 @@ const TAG_OF_MEMBER: Record<string, string> = {
   value: "input",
   checked: "input",
   select: "input",
+  src: "img",
+  alt: "img",
+  // Something to tap.
+  addEventListener: "button",
+  onclick: "button",
+  click: "button",
+  // A list to fill.
+  appendChild: "ul",
+  append: "ul",
 };
 
 /**

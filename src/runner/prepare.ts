@@ -397,6 +397,60 @@ function prepareMarkup(code: string, guard: string, parse: ParseHtml): PreparedR
   };
 }
 
+/**
+ * An element a script looks up, of the kind its use asks for, and never an empty one: a
+ * button or a paragraph says which id it stands for, and a canvas shows its edges.
+ */
+function standIn(id: string, tag: string): string {
+  const named = attributeText(id);
+  switch (tag) {
+    case "input":
+      return `<input id=${named}>`;
+    case "img":
+      return `<img id=${named} alt="">`;
+    case "canvas":
+      return `<canvas id=${named} style="border:1px solid #999"></canvas>`;
+    case "ul":
+      return `<ul id=${named}></ul>`;
+    default:
+      return `<${tag} id=${named}>${escapeText(id)}</${tag}>`;
+  }
+}
+
+const escapeText = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+
+const HEAD = `<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>`;
+
+/**
+ * A script in the page its lesson gives it: the page's own markup made ready like any (its
+ * handlers guarded), the script after it at the end of the body, its lines its own.
+ */
+function prepareHosted(code: string, host: string, guard: string, parse: ParseHtml): PreparedRun {
+  const result = guardCode(code, guard, "script");
+  const page = prepareMarkup(
+    `<!DOCTYPE html><html lang="en">${HEAD}<body>${host}</body></html>`,
+    guard,
+    parse,
+  );
+  if (result.error) {
+    return {
+      ...page,
+      notes: [
+        ...page.notes,
+        { level: "error", text: `SyntaxError: ${result.error.message}`, line: result.error.line },
+      ],
+    };
+  }
+  const n = page.scriptLines.length;
+  const script = `<script>${result.code.replace(/<\/(script)/gi, "<\\/$1")}\n//# sourceURL=${scriptName(n)}</script>`;
+  const end = page.html.lastIndexOf("</body>");
+  const html =
+    end < 0 ? page.html + script : page.html.slice(0, end) + script + page.html.slice(end);
+  // The page's own lines are not the learner's: only the script's are told.
+  return { html, guard, notes: [], scriptLines: [...page.scriptLines, 1] };
+}
+
 function prepareScript(code: string, guard: string): PreparedRun {
   const result = guardCode(code, guard, "script");
   const notes: FrameLine[] = [];
@@ -408,21 +462,16 @@ function prepareScript(code: string, guard: string): PreparedRun {
       line: result.error.line,
     });
   } else {
-    // The elements the script looks up, so that it has somewhere to write.
+    // The elements the script looks up, so that it has somewhere to write: a last resort, for
+    // a sample whose lesson gives it no page of its own.
     const expected = result.program ? expectedElements(result.program) : [];
-    const elements = expected
-      .map(({ id, tag }) =>
-        tag === "input"
-          ? `<input id=${attributeText(id)}>`
-          : `<${tag} id=${attributeText(id)}></${tag}>`,
-      )
-      .join("");
+    const elements = expected.map(({ id, tag }) => standIn(id, tag)).join("");
     // "</script" inside the code (in a string, say) would end the element early.
     const script = result.code.replace(/<\/(script)/gi, "<\\/$1");
     body = `${elements}<script>${script}\n//# sourceURL=${scriptName(0)}</script>`;
   }
   // All on the first line: the code's lines are the document's.
-  const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${body}</body></html>`;
+  const html = `<!DOCTYPE html><html lang="en">${HEAD}<body>${body}</body></html>`;
   return { html, guard, notes, scriptLines: [1] };
 }
 
@@ -432,6 +481,10 @@ export function prepareRun(
   code: string,
   parse: ParseHtml,
   guard: string = randomName(),
+  host?: string,
 ): PreparedRun {
-  return kind === "html" ? prepareMarkup(code, guard, parse) : prepareScript(code, guard);
+  if (kind === "html") {
+    return prepareMarkup(code, guard, parse);
+  }
+  return host === undefined ? prepareScript(code, guard) : prepareHosted(code, host, guard, parse);
 }

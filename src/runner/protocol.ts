@@ -28,6 +28,8 @@ export interface Sample {
   error?: true;
   /** It uses AngularJS. */
   angular?: true;
+  /** For a script: the page it runs in (the elements it looks up), given by the lesson. */
+  host?: string;
 }
 
 export interface SamplesFile {

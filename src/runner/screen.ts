@@ -145,7 +145,11 @@ class RunnerScreen extends HTMLElement {
       import("./prepare.ts"),
       import("./run-policy.ts"),
     ]);
-    const prepared = await sealRun(prepareRun(sample.kind, code, parseHtml), parseHtml, LIBRARY);
+    const prepared = await sealRun(
+      prepareRun(sample.kind, code, parseHtml, undefined, sample.host),
+      parseHtml,
+      LIBRARY,
+    );
     if (!this.ended) {
       await this.result?.run(prepared);
     }

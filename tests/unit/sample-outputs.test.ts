@@ -56,7 +56,13 @@ function rowsOf(source: string): Row[] {
       sample.lang === "js"
         ? [{ code: sample.code, line: sample.line + 1 }]
         : scriptsOfPage(sample.code, sample.line + 1);
-    const run = runScripts(scripts, sample.lang === "html" ? sample.code : undefined);
+    const page =
+      sample.lang === "html"
+        ? sample.code
+        : sample.host === undefined
+          ? undefined
+          : `<!DOCTYPE html><html lang="en"><head><title>t</title></head><body>${sample.host}</body></html>`;
+    const run = runScripts(scripts, page);
     const failed = run.error ? ` (stopped by ${run.error})` : "";
     for (const { line, match } of comments) {
       const want = match![1]!.trim();

@@ -195,6 +195,67 @@ describe("the runnable samples of a page", () => {
     expect(html).not.toMatch(/<!--@S/);
   });
 
+  test("a script sample takes the host page after it, which the page does not show", () => {
+    const hosted = [
+      "# JavaScript ==Events==",
+      "",
+      "::: example Example",
+      "```js",
+      'const button = document.querySelector(".go");',
+      'button.addEventListener("click", () => console.log("off"));',
+      "```",
+      "",
+      "```html host",
+      '<button class="go">Go</button>',
+      '<img src="img/Html/home-html.jpg" alt="Home">',
+      "```",
+      "",
+      "```js",
+      'console.log("the next box keeps its number");',
+      "```",
+      ":::",
+      "",
+    ].join("\n");
+    const { samples, problems, html } = compileLesson(hosted, {
+      file: "content/javascript/javascript-domeventlistener.md",
+    });
+    expect(problems).toEqual([]);
+    expect(samples).toEqual([
+      {
+        box: 0,
+        kind: "js",
+        text: 'const button = document.querySelector(".go");\nbutton.addEventListener("click", () => console.log("off"));',
+        host: '<button class="go">Go</button>\n<img src="img/Html/home-html.jpg" alt="Home">',
+      },
+      { box: 1, kind: "js", text: 'console.log("the next box keeps its number");' },
+    ]);
+    expect(html.match(/lumo-code/g)).toHaveLength(2);
+    expect(html).not.toContain("home-html");
+  });
+
+  test.each([
+    [
+      "after no script sample",
+      "```html\n<p>Hi</p>\n```\n\n```html host\n<p>Stage</p>\n```",
+      /stands right after the js sample/,
+    ],
+    [
+      "holding a script",
+      "```js\nconsole.log(1);\n```\n\n```html host\n<script>go()</script>\n```",
+      /holds no script/,
+    ],
+    [
+      "with an image from outside",
+      '```js\nconsole.log(1);\n```\n\n```html host\n<img src="https://example.org/a.png" alt="">\n```',
+      /must be in the package/,
+    ],
+  ])("a host page %s stops the build", (_, body, message) => {
+    const { problems } = compileLesson(`# JavaScript ==Events==\n\n::: example\n${body}\n:::\n`, {
+      file: "content/javascript/javascript-domeventlistener.md",
+    });
+    expect(problems.map((p) => p.message)).toContainEqual(expect.stringMatching(message));
+  });
+
   test("go into one file per lesson that has any, and an index of them all", () => {
     const files = sampleFiles([
       { id: "javascript-output", samples: [{ box: 1, kind: "js", text: "x" }] },

@@ -125,24 +125,61 @@ describe("a script sample made ready to run", () => {
     expect(run.scriptLines).toEqual([1]);
   });
 
-  test("an element it draws on is a canvas, one whose value it sets a text field", () => {
+  test("each element it looks up is of the kind its use asks for, and none is an empty paragraph", () => {
     const run = prepareRun(
       "js",
       [
         'const pad = document.getElementById("pad");',
         'pad.getContext("2d").fillRect(0, 0, 5, 5);',
         'document.getElementById("name").value = "Ada";',
-        'document.getElementById("out").textContent = "done";',
+        'document.getElementById("go").addEventListener("click", () => {});',
+        'document.getElementById("photo").src = "img/x.png";',
+        'document.getElementById("list").appendChild(document.createElement("li"));',
+        'document.getElementById("out").style.color = "red";',
       ].join("\n"),
       parse,
       G,
     );
     const doc = parse(run.html);
-    expect(Array.from(doc.querySelectorAll("[id]"), (e) => `${e.localName}#${e.id}`)).toEqual([
-      "canvas#pad",
-      "input#name",
-      "p#out",
+    expect(Array.from(doc.querySelectorAll("[id]"), (e) => e.outerHTML)).toEqual([
+      '<canvas id="pad" style="border:1px solid #999"></canvas>',
+      '<input id="name">',
+      '<button id="go">go</button>',
+      '<img id="photo" alt="">',
+      '<ul id="list"></ul>',
+      '<p id="out">out</p>',
     ]);
+  });
+
+  test("with the page its lesson gives, it runs after that page, its handlers guarded", () => {
+    const host =
+      '<canvas id="sea" width="200" height="80"></canvas>\n<button onclick="sail()">Sail</button>';
+    const run = prepareRun(
+      "js",
+      "function sail() {\n    while (false) {}\n}\nnope(",
+      parse,
+      G,
+      host,
+    );
+    expect(run.notes).toEqual([
+      { level: "error", text: expect.stringMatching(/^SyntaxError: /), line: 4 },
+    ]);
+    const ok = prepareRun("js", "function sail() {\n    while (false) {}\n}", parse, G, host);
+    const doc = parse(ok.html);
+    expect(Array.from(doc.body.children, (e) => e.localName)).toEqual([
+      "canvas",
+      "button",
+      "script",
+    ]);
+    expect(doc.querySelector("canvas")?.getAttribute("width")).toBe("200");
+    expect(doc.querySelector("button")?.getAttribute("onclick")).toBe(
+      `try{sail()\n}catch(e){${G}.h(e,2)}`,
+    );
+    expect(doc.querySelector("script")?.textContent).toContain(`while (false) {${G}();}`);
+    // No stand-ins beside the lesson's own page, and the script's lines are the learner's.
+    expect(doc.querySelectorAll("p")).toHaveLength(0);
+    expect(ok.scriptLines).toEqual([1]);
+    expect(ok.notes).toEqual([]);
   });
 
   test("a syntax error is shown instead of running anything", () => {

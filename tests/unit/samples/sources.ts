@@ -12,6 +12,8 @@ export interface Sample {
   line: number;
   /** Which example box holds it (numbered in source order), or -1 for none. */
   box: number;
+  /** The page a script sample runs in (the host fence after it). */
+  host?: string;
 }
 
 export function samplesOf(source: string): Sample[] {
@@ -34,6 +36,11 @@ export function samplesOf(source: string): Sample[] {
         code.push(lines[i]!);
       }
       const box = [...open].reverse().find((c) => c.box >= 0)?.box ?? -1;
+      const previous = samples.at(-1);
+      if (lang === "html" && info!.split(/\s+/).includes("host") && previous) {
+        previous.host = code.join("\n");
+        continue;
+      }
       samples.push({ lang: lang!, info: info!, code: code.join("\n"), line: start + 1, box });
       continue;
     }
