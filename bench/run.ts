@@ -54,6 +54,24 @@ const FIGURES: Record<string, (ctx: BenchContext) => Promise<Figure>> = {
   lighthouse: lighthouseScores,
 };
 
+/** A figure that could not be measured, as one row that names its error. */
+function failedFigure(id: string, error: unknown): Figure {
+  const message = (error instanceof Error ? error.message : String(error)).split("\n")[0]!;
+  return {
+    id,
+    rows: [
+      {
+        figure: `${id}: not measured`,
+        unit: "",
+        value: { median: Number.NaN, min: Number.NaN, max: Number.NaN, runs: 0 },
+        text: `failed: ${message.replace(/\|/g, "/").slice(0, 160)}`,
+        met: values.smoke ? undefined : false,
+      },
+    ],
+    detail: { error: String(error) },
+  };
+}
+
 const only = values.only?.split(",").map((s) => s.trim());
 for (const id of only ?? []) {
   if (!FIGURES[id]) {
@@ -106,7 +124,13 @@ try {
     }
     const t0 = performance.now();
     console.log(`${id}...`);
-    figures.push(await measure(ctx));
+    try {
+      figures.push(await measure(ctx));
+    } catch (error) {
+      // One figure that fails says so in the table; the others are still measured.
+      console.error(`  ${id} failed:`, error);
+      figures.push(failedFigure(id, error));
+    }
     console.log(`  ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   }
 } finally {
@@ -156,4 +180,9 @@ if (values.readme && !values.smoke) {
 const missed = figures.flatMap((f) => f.rows).filter((r) => r.met === false);
 if (missed.length && !values.smoke) {
   console.log(`\n${missed.length} goal${missed.length === 1 ? "" : "s"} not met.`);
+}
+const failed = figures.filter((f) => f.rows.some((r) => r.figure.endsWith(": not measured")));
+if (failed.length) {
+  console.error(`\nNot measured: ${failed.map((f) => f.id).join(", ")}.`);
+  process.exitCode = 1;
 }

@@ -20,7 +20,15 @@ async function stepTo(page: Page, arrow: "next" | "prev"): Promise<void> {
   if (!target) {
     throw new Error(`no lesson to step to from ${id}`);
   }
-  await tap(page, `${shown} ion-button.step-${arrow}`);
+  // The arrow of the screen on top, once its body is whole: a footer that stands at the end
+  // of the content moves down while the parts of a long body come in, and a screen of the
+  // same lesson may still be on its way out.
+  const onTop = `ion-nav > ${shown}:last-child:not(.ion-page-hidden)`;
+  await page.waitForFunction((selector) => {
+    const main = document.querySelector(`${selector} #main`);
+    return !!main && main.childElementCount > 0 && !main.hasAttribute("aria-busy");
+  }, onTop);
+  await tap(page, `${onTop} ion-button.step-${arrow}`);
   await page.waitForFunction(
     ([from, to]) => {
       const tags = Array.from(document.querySelector("ion-nav")?.children ?? []).map((e) =>

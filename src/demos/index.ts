@@ -9,10 +9,14 @@ const scriptOf = (lesson: Lesson) =>
 
 /** Runs the demo script of a lesson, if it has one. */
 export function runLessonDemo(lesson: Lesson): void {
-  scriptOf(lesson)?.().then(runDemo, () => undefined);
+  scriptOf(lesson)?.().then(runDemo, (error: unknown) =>
+    console.error(`demo of ${lesson.id} could not be loaded`, error),
+  );
 }
 
 /** Starts loading a lesson's demo script ahead of need. */
 export function prefetchDemo(lesson: Lesson): void {
-  scriptOf(lesson)?.().catch(() => undefined);
+  scriptOf(lesson)?.().catch((error: unknown) =>
+    console.error(`demo of ${lesson.id} could not be fetched`, error),
+  );
 }
