@@ -39,7 +39,7 @@ export interface CompileAllResult {
 
 /** Thrown when any check fails; its message lists every fault as `file:line: message`. */
 export class BuildError extends Error {
-  readonly problems: Problem[];
+  declare readonly problems: Problem[];
 
   constructor(problems: Problem[]) {
     super(
@@ -47,7 +47,8 @@ export class BuildError extends Error {
         problems.map(formatProblem).join("\n"),
     );
     this.name = "BuildError";
-    this.problems = problems;
+    // Not enumerable: a printed error shows the list once, in its message.
+    Object.defineProperty(this, "problems", { value: problems, enumerable: false });
   }
 }
 

@@ -269,6 +269,10 @@ function createMarkdown(): MarkdownIt {
       problem(env, first, "format", "a lesson starts with its title heading: # Subject ==Topic==");
     }
 
+    /** The blocks open at the token being read, outermost first. */
+    const open: Token[] = [];
+    const blamed = new Set<Token>();
+    let shortOpeners = 0;
     for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i]!;
 
@@ -279,11 +283,26 @@ function createMarkdown(): MarkdownIt {
       if (token.type === "inline") {
         // A stray ":::" right under text is no paragraph of its own: it continues that text.
         token.content.split("\n").forEach((text, n) => {
+          const short = /^\s*::(?!:)\s*(\S+)/.exec(text);
+          if (short && (BLOCKS as readonly string[]).includes(short[1]!)) {
+            env.problems.push({
+              line: (token.map?.[0] ?? 0) + n + 1,
+              check: "format",
+              message: `":: ${short[1]}" opens no block: a block opens with three colons, "::: ${short[1]}"`,
+            });
+            // Its ":::" is then stray too, for the same fault.
+            shortOpeners += 1;
+            return;
+          }
           const colons = /^\s*:{3,}(.*)$/.exec(text);
           if (!colons) {
             return;
           }
           const word = firstWord(colons[1]!);
+          if (!word && shortOpeners > 0) {
+            shortOpeners -= 1;
+            return;
+          }
           env.problems.push({
             line: (token.map?.[0] ?? 0) + n + 1,
             check: "format",
@@ -312,13 +331,33 @@ function createMarkdown(): MarkdownIt {
         );
       }
 
+      if (/^container_.+_close$/.test(token.type)) {
+        open.pop();
+        continue;
+      }
       const opened = /^container_(.+)_open$/.exec(token.type);
       if (!opened) {
         continue;
       }
       const name = opened[1]!;
       const close = closingIndex(tokens, i);
-      if (!closed.has(token)) {
+      // Blocks of as many colons cannot nest: the outer one was left open, and that is the
+      // fault to name, not the later block that it swallowed.
+      const outer = open.find((o) => o.markup.length === token.markup.length);
+      if (outer && !blamed.has(outer)) {
+        blamed.add(outer);
+        problem(
+          env,
+          outer,
+          "format",
+          `"${outer.markup} ${outer.info.trim()}" is still open where "${token.markup} ${name}" opens at line ${(token.map?.[0] ?? 0) + 1}: end it with a line "${outer.markup}" first`,
+        );
+      }
+      if (outer) {
+        blamed.add(token);
+      }
+      open.push(token);
+      if (!closed.has(token) && !blamed.has(token)) {
         problem(env, token, "format", `"::: ${name}" is never closed: end it with a line ":::"`);
       }
       if (name === "intro") {

@@ -3,7 +3,14 @@ import { resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig, ViteDevServer } from "vite";
 import { lessonById, lessonIdOfPagePath, lessons } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
-import { compileAll, displayPath, isSource, listSources, missingWarning } from "./compile-all.ts";
+import {
+  BuildError,
+  compileAll,
+  displayPath,
+  isSource,
+  listSources,
+  missingWarning,
+} from "./compile-all.ts";
 import { compileLesson, formatProblem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { buildSearchIndex } from "./search-index.ts";
@@ -17,6 +24,7 @@ import type { Sample } from "../src/runner/protocol.ts";
  */
 export function contentPages({ requireAll = true }: { requireAll?: boolean } = {}): Plugin {
   let config: ResolvedConfig;
+  let built: ReturnType<typeof compileAll> | undefined;
   let contentDir = "";
   let publicDir = "";
 
@@ -27,17 +35,25 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
       config = resolved;
       contentDir = resolve(config.root, "content");
       publicDir = resolve(config.root, "public");
-    },
-
-    buildStart() {
       if (config.command !== "build") {
         return;
       }
-      let result;
+      // Built here, before the bundler starts: a fault then ends the build with the list of
+      // faults alone, not wrapped in the bundler's error and its stack trace.
       try {
-        result = compileAll({ contentDir, publicDir, requireAll });
+        built = compileAll({ contentDir, publicDir, requireAll });
       } catch (error) {
-        this.error(error instanceof Error ? error.message : String(error));
+        if (error instanceof BuildError) {
+          error.stack = error.message;
+        }
+        throw error;
+      }
+    },
+
+    buildStart() {
+      const result = built;
+      if (!result) {
+        return;
       }
       for (const page of result.pages) {
         this.emitFile({ type: "asset", fileName: page.pagePath, source: page.html });

@@ -35,6 +35,39 @@ function shownLines(run: Run): string {
   return lines.join("\n").trim();
 }
 
+const RESULT_LINE = /^\s*\/\/\s*→\s*(.*)$/;
+const LATER = /\bawait\b|\.then\(|\bfetch\(/;
+
+/**
+ * `// → value` lines that stand alone, by the logging line they belong to: the nearest line
+ * above that calls console.log, with no blank line or other result between but the call's own
+ * continuation lines.
+ */
+function resultsBelow(lines: readonly string[], firstLine: number): Map<number, string[]> {
+  const found = new Map<number, string[]>();
+  lines.forEach((text, n) => {
+    const result = RESULT_LINE.exec(text);
+    if (!result) {
+      return;
+    }
+    let at = n - 1;
+    while (at >= 0 && RESULT_LINE.test(lines[at]!)) {
+      at--;
+    }
+    for (let back = at; back >= 0 && back >= at - 5 && lines[back]!.trim(); back--) {
+      if (/console\.log\(/.test(lines[back]!)) {
+        const key = firstLine + back;
+        found.set(key, [...(found.get(key) ?? []), result[1]!.trim()]);
+        return;
+      }
+      if (back < at && /;\s*(\/\/.*)?$/.test(lines[back]!)) {
+        return;
+      }
+    }
+  });
+  return found;
+}
+
 function rowsOf(source: string): Row[] {
   const rows: Row[] = [];
   const samples = samplesOf(source);
@@ -45,11 +78,12 @@ function rowsOf(source: string): Row[] {
     const after = samples[index + 1];
     const box =
       isResultBox(after) && after!.box === sample.box && sample.box >= 0 ? after : undefined;
-    const comments = sample.code
-      .split("\n")
+    const lines = sample.code.split("\n");
+    const comments = lines
       .map((text, n) => ({ line: sample.line + 1 + n, match: ARROW.exec(text), text }))
       .filter((c) => c.match && /console\.log\(/.test(c.text));
-    if (!box && !comments.length) {
+    const below = resultsBelow(lines, sample.line + 1);
+    if (!box && !comments.length && !below.size) {
       return;
     }
     const scripts =
@@ -73,6 +107,26 @@ function rowsOf(source: string): Row[] {
         rows.push({ sample: line, expected: want, found: got.join(" | ") + failed });
       }
     }
+    // Results too wide for the logging line stand on lines of their own under it, one line
+    // per logged value.
+    for (const [line, wanted] of below) {
+      const got = run.logs.filter((l) => l.line === line).map((l) => l.text);
+      // A log in a promise's callback comes after this synchronous run: it cannot be held to it.
+      if (!got.length && !run.error && LATER.test(sample.code)) {
+        continue;
+      }
+      const same = (want: string, found: string | undefined) => {
+        const example = /^e\.g\.\s*(.*)$/.exec(want);
+        return found !== undefined && (example ? sameForm(example[1]!, found) : found === want);
+      };
+      const ok =
+        (got.length === wanted.length && wanted.every((want, i) => same(want, got[i]))) ||
+        // A loop's logs summed up on one line, in order.
+        (wanted.length === 1 && got.length > 1 && same(wanted[0]!, got.join(", ")));
+      if (!ok) {
+        rows.push({ sample: line, expected: wanted.join(" | "), found: got.join(" | ") + failed });
+      }
+    }
     if (box) {
       const want = box.code.trim();
       const got = shownLines(run);
@@ -94,6 +148,14 @@ describe("a sample beside its shown output", () => {
       "console.log(n.at(-1)); // → 2",
       "console.log({ a: 'x', 'b-c': [1] }); // → {a: 'x', 'b-c': [1]}",
       "console.log(Math.random()); // → e.g. 0.25",
+      "console.log('a long line', n.length);",
+      "// → a long line 3",
+      "console.log(",
+      "  n.join(' and '),",
+      ");",
+      "// → 1 and 3",
+      "for (const x of n) console.log(x * 10);",
+      "// → 10, 20, 30",
       "```",
       "```text",
       "[1, 2, 3]",
@@ -114,6 +176,7 @@ describe("a sample beside its shown output", () => {
     ].join("\n");
     expect(rowsOf(source)).toEqual([
       { sample: 5, expected: "2", found: "3" },
+      { sample: 10, expected: "1 and 3", found: "1 and 2 and 3" },
       { sample: 2, expected: "[1, 2, 3]\n3\n{a: 'x', 'b-c': [1]}\n0.5", found: expect.any(String) },
     ]);
   });

@@ -198,6 +198,18 @@ describe("faults in small sources, by file line", () => {
       '"::: note" is never closed',
     ],
     [
+      "a box left open before the next box of as many colons",
+      "::: note\nA.\n\n::: warning\nB.\n:::",
+      "format:3",
+      '"::: note" is still open where "::: warning" opens at line 6',
+    ],
+    [
+      "a box opened with two colons",
+      ":: note\nA tip.\n:::",
+      "format:3",
+      '":: note" opens no block',
+    ],
+    [
       "an inner box left open where the outer one closes",
       ":::: example\n::: note\nA tip.\n::::",
       "format:4",

@@ -37,7 +37,13 @@ export function runScripts(scripts: { code: string; line: number }[], page?: str
   const getById = document.getElementById.bind(document);
   document.getElementById = (id: string) => {
     let element = getById(id);
-    if (!element && !page) {
+    // A sample that looks an id up in the wrong letter case is about exactly that: no
+    // stand-in answers it.
+    const otherCase = () =>
+      Array.from(document.querySelectorAll("[id]")).some(
+        (e) => e.id.toLowerCase() === id.toLowerCase(),
+      );
+    if (!element && !page && !otherCase()) {
       element = document.createElement("p");
       element.id = id;
       document.body.append(element);
@@ -75,6 +81,7 @@ export function runScripts(scripts: { code: string; line: number }[], page?: str
     clearTimeout: () => undefined,
     clearInterval: () => undefined,
     structuredClone,
+    performance,
     __line: (line: number) => {
       currentLine = line;
     },
