@@ -403,6 +403,8 @@ function prepareMarkup(code: string, guard: string, parse: ParseHtml): PreparedR
  */
 function standIn(id: string, tag: string): string {
   const named = attributeText(id);
+  // Its made-up text is marked, so that a check can tell it from what the sample shows.
+  const marked = `${named} data-stand-in=${named}`;
   switch (tag) {
     case "input":
       return `<input id=${named}>`;
@@ -413,7 +415,7 @@ function standIn(id: string, tag: string): string {
     case "ul":
       return `<ul id=${named}></ul>`;
     default:
-      return `<${tag} id=${named}>${escapeText(id)}</${tag}>`;
+      return `<${tag} id=${marked}>${escapeText(id)}</${tag}>`;
   }
 }
 

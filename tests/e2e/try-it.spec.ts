@@ -604,6 +604,15 @@ test.describe("ordinary samples", () => {
     await expect(lineNumbers(app)).toHaveText(["line 3"]);
   });
 
+  test("a picture a script makes but never shows says when it cannot load", async ({ app }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    await runCode(
+      app,
+      'const picture = new Image();\npicture.src = "img/nowhere.jpg";\npicture.onload = () => console.log("loaded");',
+    );
+    await expect(lines(app)).toHaveText(["Could not load img/nowhere.jpg"]);
+  });
+
   test("the learner's own handlers and the scripts of a template still run", async ({ app }) => {
     await openRunner(app, MARKUP.lesson, MARKUP.box);
     await runCode(

@@ -799,8 +799,37 @@ function unmuteLibraries(): void {
   };
 }
 
+/**
+ * An image a script makes but never puts in the page (to draw it on a canvas, say) fails to
+ * load out of the page's sight: its failure is told like that of any other file.
+ */
+function reportDetachedImages(): void {
+  const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+  if (!own?.set) {
+    return;
+  }
+  const set = own.set;
+  Object.defineProperty(HTMLImageElement.prototype, "src", {
+    ...own,
+    set(this: HTMLImageElement, value: string) {
+      set.call(this, value);
+      this.addEventListener(
+        "error",
+        () => {
+          // One in the page is told by the page's own error listener.
+          if (!this.isConnected) {
+            emit({ level: "error", text: `Could not load ${String(value)}` });
+          }
+        },
+        { once: true },
+      );
+    },
+  });
+}
+
 function install(run: RunMessage): void {
   unmuteLibraries();
+  reportDetachedImages();
   sealInsertions();
   trackTimers();
   countAllocations();

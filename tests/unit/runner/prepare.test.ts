@@ -144,10 +144,10 @@ describe("a script sample made ready to run", () => {
     expect(Array.from(doc.querySelectorAll("[id]"), (e) => e.outerHTML)).toEqual([
       '<canvas id="pad" style="border:1px solid #999"></canvas>',
       '<input id="name">',
-      '<button id="go">go</button>',
+      '<button id="go" data-stand-in="go">go</button>',
       '<img id="photo" alt="">',
       '<ul id="list"></ul>',
-      '<p id="out">out</p>',
+      '<p id="out" data-stand-in="out">out</p>',
     ]);
   });
 
