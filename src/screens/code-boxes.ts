@@ -4,9 +4,11 @@ import { codeText } from "./code-text.ts";
 import { announce } from "./announce.ts";
 
 /**
- * What the lesson screen adds to a body once it is shown (never the page files): a copy button
- * on every code box, and, on every box that scrolls sideways, a fade at the cut edge and a
- * keyboard stop with a name, so that keyboards and screen readers can scroll it too.
+ * What the lesson screen adds to a body once it is shown (never the page files): each sample
+ * line of a code box set as a line of its own, so that a long one can wrap under its start; a
+ * copy button in a strip under every code box, clear of the code; and, on every box that
+ * scrolls sideways, a fade at the cut edge and a keyboard stop with a name, so that keyboards
+ * and screen readers can scroll it too.
  */
 
 /** Boxes that scroll sideways inside a body, and the name each gets as a keyboard stop. */
@@ -59,23 +61,62 @@ async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
   );
 }
 
+// Boxes that hold blocks of their own (a pre, a list) or elements a script finds by id are
+// left as they are: a line cut out of them would no longer be what their markup says.
+const UNSPLIT = "div, p, pre, table, ul, ol, li, h1, h2, h3, h4, [id]";
+
+/** How many columns a line is indented by: its leading blanks, a run of plain ones as one. */
+function leadOf(text: string): number {
+  const lead = /^[\u00a0 ]*/.exec(text)?.[0] ?? "";
+  return lead.replace(/^ +/, "").replace(/ +/g, " ").length;
+}
+
 /**
- * Keeps the copy button from hiding the end of the first line for good: an empty spacer as
- * wide as the button ends that line, so scrolling (or wrapping) brings all of it out.
+ * Sets each line of a sample (the text between two breaks, with the colour spans around it)
+ * in an element of its own, with its indentation as a number the style sheet can hang a
+ * wrapped line's rest under. The breaks stay between the lines, so the text reads the same.
  */
-function makeRoom(box: HTMLElement): void {
-  const room = document.createElement("span");
-  room.className = "copy-room";
-  room.setAttribute("aria-hidden", "true");
-  const wraps = !box.matches(".htmlHigh, .jsHigh, .cssHigh") || box.matches(".wrap-long");
-  const firstBreak = wraps ? null : box.querySelector("br");
-  if (firstBreak) {
-    firstBreak.before(room);
-  } else if (wraps) {
-    box.prepend(room);
-  } else {
-    box.append(room);
+export function splitLines(box: HTMLElement): void {
+  if (box.querySelector(".code-line") || box.querySelector(UNSPLIT)) {
+    return;
   }
+  const breaks = box.querySelectorAll("br");
+  const range = document.createRange();
+  const pieces: DocumentFragment[] = [];
+  let after: Node | undefined;
+  for (const end of [...breaks, undefined]) {
+    if (after) {
+      range.setStartAfter(after);
+    } else {
+      range.setStart(box, 0);
+    }
+    if (end) {
+      range.setEndBefore(end);
+    } else {
+      range.setEnd(box, box.childNodes.length);
+    }
+    pieces.push(range.cloneContents());
+    after = end;
+  }
+  const last = pieces.at(-1);
+  if (pieces.length > 1 && last && !last.textContent?.trim()) {
+    pieces.pop();
+  }
+  const lines: Node[] = [];
+  pieces.forEach((piece, at) => {
+    if (at > 0) {
+      lines.push(document.createElement("br"));
+    }
+    const line = document.createElement("span");
+    line.className = "code-line";
+    line.append(piece);
+    const lead = leadOf(line.textContent ?? "");
+    if (lead) {
+      line.style.setProperty("--lead", String(lead));
+    }
+    lines.push(line);
+  });
+  box.replaceChildren(...lines);
 }
 
 /** Marks where a sideways scroller is cut, for the fade, and whether it is a keyboard stop. */
@@ -213,6 +254,9 @@ export function dressBody(main: HTMLElement, part: Element): void {
       continue;
     }
     box.setAttribute(MARK, "");
+    if (box.matches(".lumo-code, div.htmlHigh")) {
+      splitLines(box);
+    }
     if (box.classList.contains("lumo-code") && platform.clipboard) {
       const frame = document.createElement("div");
       frame.className = box.classList.contains("lumo-border")
@@ -221,8 +265,10 @@ export function dressBody(main: HTMLElement, part: Element): void {
       box.before(frame);
       const button = copyButton();
       button.addEventListener("click", () => void copy(button, box));
-      frame.append(box, button);
-      makeRoom(box);
+      const tools = document.createElement("div");
+      tools.className = "code-tools";
+      tools.append(button);
+      frame.append(box, tools);
     }
     reachable(box, true);
     watch.sizes.observe(box);

@@ -3,6 +3,7 @@ import "../styles/large-text.css";
 import type { Platform } from "../platform/platform.ts";
 import { onHeaderTool } from "../screens/header-tools.ts";
 import { oneAtATime } from "../screens/stack.ts";
+import { holdReadingPlace } from "./reading-place.ts";
 import {
   DEFAULT_SETTINGS,
   loadSettings,
@@ -39,10 +40,17 @@ export function startSettings(platform: Platform): SettingsControl {
 
   const apply = () => {
     const size = Math.round(control.textSize * 100);
+    const lines = settings.codeLines ?? "wrap";
+    // A change of size or of how code lines run lays the lesson out anew: the reader stays
+    // at the block they were reading.
+    const relayout = root.dataset.textSize !== String(size) || root.dataset.codeLines !== lines;
+    const keep = relayout ? holdReadingPlace() : undefined;
     root.style.fontSize = `${size}%`;
     root.dataset.textSize = String(size);
+    root.dataset.codeLines = lines;
     const theme = settings.theme;
     root.classList.toggle(DARK_CLASS, theme === "dark" || (theme === "system" && !!dark?.matches));
+    keep?.();
   };
   const control: SettingsControl = {
     get settings() {

@@ -12,10 +12,16 @@ export type TextSize = (typeof TEXT_SIZES)[number];
 export const THEMES = ["system", "light", "dark"] as const;
 export type Theme = (typeof THEMES)[number];
 
+/** How a sample line too long for its box is shown: wrapped under its start, or on one row. */
+export const CODE_LINES = ["wrap", "scroll"] as const;
+export type CodeLines = (typeof CODE_LINES)[number];
+
 export interface Settings {
   /** The size the reader chose; absent, the phone's own text size is followed. */
   readonly textSize?: TextSize;
   readonly theme: Theme;
+  /** Absent: long lines wrap. */
+  readonly codeLines?: CodeLines;
 }
 
 export const DEFAULT_SETTINGS: Settings = { theme: "system" };
@@ -32,6 +38,8 @@ export function nearestTextSize(factor: number): TextSize {
 
 const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.includes(value as TextSize);
 const isTheme = (value: unknown): value is Theme => THEMES.includes(value as Theme);
+const isCodeLines = (value: unknown): value is CodeLines =>
+  CODE_LINES.includes(value as CodeLines);
 
 /**
  * Reads a stored record: the settings, with the default for any value out of range, or
@@ -42,10 +50,11 @@ export function parseSettings(text: string): Settings | undefined {
   if (!fields) {
     return undefined;
   }
-  const { textSize, theme } = fields;
+  const { textSize, theme, codeLines } = fields;
   return {
     ...(isTextSize(textSize) ? { textSize } : {}),
     theme: isTheme(theme) ? theme : DEFAULT_SETTINGS.theme,
+    ...(isCodeLines(codeLines) ? { codeLines } : {}),
   };
 }
 

@@ -1,9 +1,29 @@
 import "../styles/settings-sheet.css";
 import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
 import type { SettingsControl } from "./index.ts";
-import { TEXT_SIZES, THEMES, type TextSize, type Theme } from "./settings.ts";
+import {
+  CODE_LINES,
+  TEXT_SIZES,
+  THEMES,
+  type CodeLines,
+  type TextSize,
+  type Theme,
+} from "./settings.ts";
 
 const THEME_LABELS: Record<Theme, string> = { system: "System", light: "Light", dark: "Dark" };
+const LINE_LABELS: Record<CodeLines, string> = { wrap: "Wrap", scroll: "Scroll sideways" };
+
+/** Which choice of each group is the one in force. */
+function chosen(control: SettingsControl, input: HTMLInputElement): boolean {
+  switch (input.name) {
+    case "text-size":
+      return Number(input.value) === control.textSize;
+    case "theme":
+      return input.value === control.settings.theme;
+    default:
+      return input.value === (control.settings.codeLines ?? "wrap");
+  }
+}
 
 const percent = (size: TextSize) => `${Math.round(size * 100)} %`;
 
@@ -23,6 +43,13 @@ function sheetMarkup(control: SettingsControl): string {
         <span class="choice-name">${THEME_LABELS[theme]}</span>
       </label>`,
   ).join("");
+  const lines = CODE_LINES.map(
+    (way) => `
+      <label class="choice">
+        <input type="radio" name="code-lines" value="${way}"${way === (control.settings.codeLines ?? "wrap") ? " checked" : ""} />
+        <span class="choice-name">${LINE_LABELS[way]}</span>
+      </label>`,
+  ).join("");
   return `
     <div class="ion-page settings-page">
       <div class="settings-head">
@@ -37,6 +64,10 @@ function sheetMarkup(control: SettingsControl): string {
         <legend>Theme</legend>
         <div class="choices">${themes}</div>
         <p class="settings-hint">System follows the phone's dark setting.</p>
+      </fieldset>
+      <fieldset class="settings-group">
+        <legend>Long code lines</legend>
+        <div class="choices">${lines}</div>
       </fieldset>
     </div>`;
 }
@@ -57,6 +88,8 @@ function createSheet(control: SettingsControl): HTMLIonModalElement {
       control.change({ textSize: Number(input.value) as TextSize });
     } else if (input.name === "theme") {
       control.change({ theme: input.value as Theme });
+    } else if (input.name === "code-lines") {
+      control.change({ codeLines: input.value as CodeLines });
     }
   });
   modal.querySelector(".settings-done")?.addEventListener("click", () => void modal.dismiss());
@@ -73,10 +106,7 @@ export async function openSettingsSheet(control: SettingsControl): Promise<void>
   }
   // The phone's own size may have changed since the sheet was last open.
   for (const input of modal.querySelectorAll<HTMLInputElement>("input")) {
-    input.checked =
-      input.name === "text-size"
-        ? Number(input.value) === control.textSize
-        : input.value === control.settings.theme;
+    input.checked = chosen(control, input);
   }
   await modal.present();
   modal.querySelector<HTMLInputElement>("input:checked")?.focus();
