@@ -11,6 +11,7 @@ import { laterComponents, startIonic } from "./app/ionic.ts";
 import { renderSideMenu } from "./app/side-menu.ts";
 import { platform } from "./platform/index.ts";
 import { defineScreens } from "./screens/define.ts";
+import { startTitleFit } from "./screens/title-fit.ts";
 import { startSearchTool } from "./search/tool.ts";
 import { startSettings } from "./settings/index.ts";
 
@@ -36,6 +37,7 @@ await nextTask();
 startIonic();
 await nextTask();
 defineScreens();
+startTitleFit();
 await nextTask();
 
 const app = new MyApp(platform);

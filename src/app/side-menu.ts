@@ -1,7 +1,33 @@
 import { escapeHtml } from "../screens/dom.ts";
+import { useTool } from "../screens/header-tools.ts";
 import type { MyApp } from "./my-app.ts";
 
-/** Fills the shell's side menu: Home and the four chapter entries of `pages`. */
+const PROGRESS_ICON = `<svg class="menu-tool-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M80 416h64V256H80zm144 0h64V96h-64zm144 0h64V176h-64z"/></svg>`;
+
+// The reader's own tools, below the chapters: what Home's header and the Continue card offer.
+const TOOLS = [
+  {
+    id: "search",
+    label: "Search",
+    icon: `<ion-icon class="menu-tool-icon" name="search" aria-hidden="true"></ion-icon>`,
+  },
+  { id: "progress", label: "Progress", icon: PROGRESS_ICON },
+  {
+    id: "text-size",
+    label: "Text size and theme",
+    icon: `<span class="menu-tool-icon menu-tool-text" aria-hidden="true"></span>`,
+  },
+];
+
+/** The screen on top of the main stack: the one a tool opens over. */
+function shownScreen(): HTMLElement | undefined {
+  const nav = document.querySelector("ion-nav");
+  const screens = nav ? [...nav.children] : [];
+  return screens.reverse().find((screen) => !screen.classList.contains("ion-page-hidden")) as
+    HTMLElement | undefined;
+}
+
+/** Fills the shell's side menu: Home and the four chapter entries of `pages`, then the tools. */
 export function renderSideMenu(menu: HTMLElement, app: MyApp): void {
   const entries = app.pages
     .map(
@@ -29,6 +55,14 @@ export function renderSideMenu(menu: HTMLElement, app: MyApp): void {
         </ion-list-header>
         ${entries}
       </ion-list>
+      <ion-list class="menu-tools" aria-label="Tools">
+        ${TOOLS.map(
+          (tool) => `
+        <ion-menu-toggle auto-hide="false">
+          <ion-item button detail="false" data-tool-entry="${tool.id}">${tool.icon}${escapeHtml(tool.label)}</ion-item>
+        </ion-menu-toggle>`,
+        ).join("")}
+      </ion-list>
     </ion-content>`;
   menu.addEventListener("click", (event) => {
     const item = (event.target as Element).closest<HTMLElement>("ion-item[button]");
@@ -37,6 +71,14 @@ export function renderSideMenu(menu: HTMLElement, app: MyApp): void {
     }
     if (item.hasAttribute("data-home")) {
       app.openHome();
+      return;
+    }
+    const tool = item.dataset.toolEntry;
+    if (tool) {
+      const screen = shownScreen();
+      if (screen) {
+        useTool(tool, screen);
+      }
       return;
     }
     const page = app.pages[Number(item.dataset.page)];

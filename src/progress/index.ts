@@ -3,6 +3,7 @@ import { lessonById, nextOf } from "../catalogue/catalogue.ts";
 import type { Platform } from "../platform/platform.ts";
 import { navOf } from "../screens/dom.ts";
 import { onLessonVisit } from "../screens/lesson-visits.ts";
+import { onHeaderTool } from "../screens/header-tools.ts";
 import { isChapterIndex } from "../screens/registry.ts";
 import { oneAtATime, openThroughIndex, pushScreen } from "../screens/stack.ts";
 import { addChapterEnd } from "./chapter-end.ts";
@@ -48,12 +49,14 @@ export function startProgress(platform: Platform): Progress {
   // Home is drawn anew on every return to it: one pair of handlers serves all of them.
   const openers: OpenHandlers = {
     resume: oneAtATime((home) => progress.resume(home)),
-    progress: oneAtATime(async (home) => {
+    progress: oneAtATime(async (screen) => {
       const { defineProgressScreen } = await import("./progress-screen.ts");
       defineProgressScreen(progress);
-      await pushScreen(navOf(home), "page-progress");
+      await pushScreen(navOf(screen), "page-progress");
     }),
   };
+  // The side menu opens the progress screen from wherever the reader is.
+  onHeaderTool("progress", openers.progress);
   const mark = (screen: Element) => {
     if (screen.localName === "page-home") {
       markHome(screen as HTMLElement, store, openers);

@@ -37,8 +37,19 @@ export function headerToolsMarkup(): string {
   return `<ion-buttons slot="end">${buttons.join("")}</ion-buttons>`;
 }
 
+const handlers = new Map<string, (screen: HTMLElement) => void>();
+
+/**
+ * Runs a feature's tool for `screen` as its header button would: the side menu offers the
+ * same tools. Does nothing while the feature has not started.
+ */
+export function useTool(id: string, screen: HTMLElement): void {
+  handlers.get(id)?.(screen);
+}
+
 /** Calls `handler` with the tapped button's screen each time the tool's button is tapped. */
 export function onHeaderTool(id: string, handler: (screen: HTMLElement) => void): void {
+  handlers.set(id, handler);
   document.addEventListener("click", (event) => {
     const button = (event.target as Element | null)?.closest?.(`[data-tool="${id}"]`);
     const screen = button?.closest<HTMLElement>(".ion-page");

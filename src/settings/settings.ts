@@ -38,8 +38,7 @@ export function nearestTextSize(factor: number): TextSize {
 
 const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.includes(value as TextSize);
 const isTheme = (value: unknown): value is Theme => THEMES.includes(value as Theme);
-const isCodeLines = (value: unknown): value is CodeLines =>
-  CODE_LINES.includes(value as CodeLines);
+const isCodeLines = (value: unknown): value is CodeLines => CODE_LINES.includes(value as CodeLines);
 
 /**
  * Reads a stored record: the settings, with the default for any value out of range, or

@@ -105,7 +105,7 @@ const WIDE_AND_NARROW = `<h1>JavaScript <span class="color_h1">Boxes</span></h1>
 <div class="lumo-code notranslate jsHigh"><span style="color:black"><span style="color:mediumblue">const</span> names = [<span style="color:brown">"Ines"</span>, <span style="color:brown">"Tariq"</span>, <span style="color:brown">"Mei"</span>, <span style="color:brown">"Oskar"</span>, <span style="color:brown">"Lupe"</span>];<br>names.length;</span></div>
 </div>`;
 
-test.describe("code boxes that scroll sideways", () => {
+test.describe("code boxes that scroll sideways, once asked to", () => {
   /** Each code box of the body: whether it scrolls, its cut edges, and how it is reached. */
   function boxes(app: App) {
     return app.lessonBody().evaluate((main) =>
@@ -127,6 +127,9 @@ test.describe("code boxes that scroll sideways", () => {
   }) => {
     await app.serveBody("javascript-intro", WIDE_AND_NARROW);
     await app.openLesson("javascript-intro");
+    // Long lines wrap unless the reader asks for one row per line.
+    await expect.poll(() => boxes(app)).toEqual([WHOLE, WHOLE]);
+    await choose(app, "Long code lines", "Scroll sideways");
     await expect.poll(() => boxes(app)).toEqual([WHOLE, CUT]);
 
     // Tab reaches the wide box from the lesson's own scroller; the arrow keys scroll it, and

@@ -24,27 +24,58 @@ function sidewaysBoxes(app: App): Promise<string[]> {
   });
 }
 
-test.describe("at 360 x 800 and 100 % text, with wrapping on", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
-
-  for (const run of builtRuns(26)) {
-    const first = run[0]!;
-    const last = run.at(-1)!;
-    test(`no code box of ${first.id} to ${last.id} scrolls sideways`, async ({ app }) => {
-      test.setTimeout(30_000 + run.length * 5_000);
-      await app.openLesson(first.id);
-      const wide: string[] = [];
-      for (const lesson of run) {
-        if (lesson !== first) {
-          await app.next();
-          await app.waitForLesson(lesson.id);
-        }
-        wide.push(...(await sidewaysBoxes(app)).map((box) => `${lesson.id} ${box}`));
-      }
-      expect(wide).toEqual([]);
+/** Whether the shown screen's header title is cut anywhere, and the text it shows. */
+function titleCut(app: App): Promise<{ text: string; cut: boolean }> {
+  return app
+    .top()
+    .locator("ion-header ion-title")
+    .evaluate((title) => {
+      const inner = title.shadowRoot!.querySelector<HTMLElement>(".toolbar-title")!;
+      return {
+        text: title.textContent!.trim(),
+        cut:
+          inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1,
+      };
     });
-  }
-});
+}
+
+// Every lesson walked with Next, on a 360 px phone: at 100 % no code box scrolls sideways
+// (long lines wrap by default) and no title is cut; at 200 % no title is cut either.
+for (const size of ["100 %", "200 %"]) {
+  test.describe(`at 360 x 800 and ${size} text`, () => {
+    test.use({ viewport: { width: 360, height: 800 } });
+
+    for (const run of builtRuns(26)) {
+      const first = run[0]!;
+      const last = run.at(-1)!;
+      const what = size === "100 %" ? "code box scrolls sideways, no title is cut" : "title is cut";
+      test(`${first.id} to ${last.id}: no ${what}`, async ({ app }) => {
+        test.setTimeout(30_000 + run.length * 5_000);
+        await app.home();
+        if (size !== "100 %") {
+          await choose(app, "Text size", size);
+        }
+        await app.openLesson(first.id);
+        const faults: string[] = [];
+        for (const lesson of run) {
+          if (lesson !== first) {
+            await app.next();
+            await app.waitForLesson(lesson.id);
+          }
+          const title = await titleCut(app);
+          expect(title.text).toBe(lesson.titleBar);
+          if (title.cut) {
+            faults.push(`${lesson.id}: title "${title.text}" cut`);
+          }
+          if (size === "100 %") {
+            faults.push(...(await sidewaysBoxes(app)).map((box) => `${lesson.id} ${box}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}
 
 // An indented line far longer than any phone's box, inside the colour span around the whole
 // sample, as the content build writes them; and a short line and an empty one around it.

@@ -189,7 +189,7 @@ test.describe("side menu", () => {
   }) => {
     await app.home();
     await app.openMenu();
-    const items = page.locator("ion-menu ion-item[button]");
+    const items = page.locator("ion-menu .menu-entries ion-item[button]");
     await expect(items).toHaveText([
       "Home",
       "\u00a0\u00a0Html",
@@ -202,6 +202,29 @@ test.describe("side menu", () => {
       /img\/sidebar_html_icon\.png/,
     );
     await expect(page.locator("ion-menu h2")).toHaveText("Codelyn");
+    // The reader's tools follow in a group of their own.
+    await expect(page.locator("ion-menu .menu-tools ion-item[button]")).toHaveText([
+      "Search",
+      "Progress",
+      "Text size and theme",
+    ]);
+  });
+
+  test("each tool opens over the screen shown, and closes the menu", async ({ app, page }) => {
+    const cases: [entry: string, shows: string][] = [
+      ["Search", "page-search"],
+      ["Progress", "page-progress"],
+      ["Text size and theme", "ion-modal.settings-sheet.show-modal"],
+    ];
+    for (const [entry, shows] of cases) {
+      await app.openLesson("html-links");
+      await app.back();
+      await app.openMenu();
+      await page.locator("ion-menu .menu-tools ion-item", { hasText: entry }).click();
+      await expect(page.locator(shows)).toBeVisible();
+      await expect(page.locator("ion-menu")).not.toHaveClass(/show-menu/);
+      await app.page.goto("./");
+    }
   });
 
   test("a chapter from a lesson leaves exactly that index on the stack", async ({ app, page }) => {

@@ -16,7 +16,11 @@ export async function closeSheet(app: App): Promise<void> {
 }
 
 /** Picks one choice of the sheet ("125 %", "Dark", ...) and closes it again. */
-export async function choose(app: App, group: "Text size" | "Theme" | "Long code lines", label: string) {
+export async function choose(
+  app: App,
+  group: "Text size" | "Theme" | "Long code lines",
+  label: string,
+) {
   await openSheet(app);
   const sheet = app.page.locator("ion-modal.settings-sheet");
   await sheet.getByRole("group", { name: group }).getByRole("radio", { name: label }).check();

@@ -25,6 +25,16 @@ describe("the settings record", () => {
       { theme: "light" },
     ],
     [
+      "long code lines on one row",
+      '{"version":1,"theme":"dark","codeLines":"scroll"}',
+      { theme: "dark", codeLines: "scroll" },
+    ],
+    [
+      "an unknown way for code lines",
+      '{"version":1,"theme":"dark","codeLines":"fold"}',
+      { theme: "dark" },
+    ],
+    [
       "an unknown theme",
       '{"version":1,"theme":"sepia","textSize":2}',
       { theme: "system", textSize: 2 },
