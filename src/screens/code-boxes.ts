@@ -77,7 +77,7 @@ function leadOf(text: string): number {
  * wrapped line's rest under. The breaks stay between the lines, so the text reads the same.
  */
 export function splitLines(box: HTMLElement): void {
-  if (box.querySelector(".code-line") || box.querySelector(UNSPLIT)) {
+  if (box.querySelector("code-line") || box.querySelector(UNSPLIT)) {
     return;
   }
   const breaks = box.querySelectorAll("br");
@@ -107,8 +107,8 @@ export function splitLines(box: HTMLElement): void {
     if (at > 0) {
       lines.push(document.createElement("br"));
     }
-    const line = document.createElement("span");
-    line.className = "code-line";
+    // An element of no kind of its own: queries for the body's spans never meet it.
+    const line = document.createElement("code-line");
     line.append(piece);
     const lead = leadOf(line.textContent ?? "");
     if (lead) {

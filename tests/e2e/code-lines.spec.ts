@@ -98,7 +98,7 @@ function rows(app: App) {
     .locator(".lumo-code")
     .first()
     .evaluate((box) =>
-      Array.from(box.querySelectorAll(".code-line"), (line) =>
+      Array.from(box.querySelectorAll("code-line"), (line) =>
         Math.round(
           line.getBoundingClientRect().height / parseFloat(getComputedStyle(box).lineHeight),
         ),
@@ -124,7 +124,7 @@ test.describe("a long line", () => {
     expect(lines[1]).toBeGreaterThan(1);
     // The rest of the wrapped line stands further in than its first row's indentation.
     const indents = await box
-      .locator(".code-line")
+      .locator("code-line")
       .nth(1)
       .evaluate((line) => {
         const style = getComputedStyle(line);

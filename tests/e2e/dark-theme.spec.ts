@@ -146,7 +146,16 @@ test.describe("the dark appearance", () => {
     expect(new Set(await panels("button svg"))).toEqual(new Set(["rgba(0, 0, 0, 0)"]));
     await app.home();
     await app.openLesson("javascript-bomtiming");
-    expect(await panels(".lumo-example:has(.dig)")).toEqual([WHITE]);
+    // The clock's box stays dark; only its face is a light disc behind the digits and hands.
+    expect(await panels(".lumo-example:has(.dig)")).not.toEqual([WHITE]);
+    const face = await app
+      .lessonBody()
+      .locator("div:has(> .dig)")
+      .evaluate((clock) => {
+        const disc = getComputedStyle(clock, "::before");
+        return { ground: disc.backgroundColor, round: disc.borderRadius };
+      });
+    expect(face).toEqual({ ground: "rgb(244, 246, 248)", round: "50%" });
   });
 
   test("text on a light ground named inline stays readable", async ({ app, page }) => {

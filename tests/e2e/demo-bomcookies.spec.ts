@@ -1,6 +1,9 @@
 import type { Dialog, Page } from "@playwright/test";
 import { expect, test, type App } from "./fixtures.ts";
 
+// What the display says when neither cookie holds a value.
+const NONE = "No cookies are stored yet: create one first.";
+
 const LESSON = "javascript-bomcookies";
 
 /** Clicks one of the lesson's cookie buttons; returns the alert text, if one opened. */
@@ -49,11 +52,11 @@ for (const [when, time] of CLOCKS) {
       await press(app, page, "Delete Cookie 2");
       shown.push(await display(app, page));
       expect(shown).toEqual([
-        " ",
+        NONE,
         "firstname=John ",
         "firstname=John lastname=Smith",
         " lastname=Smith",
-        " ",
+        NONE,
       ]);
     });
 

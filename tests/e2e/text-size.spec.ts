@@ -14,6 +14,16 @@ function sizesOn(app: App, selectors: string[]): Promise<number[]> {
   );
 }
 
+/**
+ * A title has the size of the text size in force, or, where it does not fit beside the bar's
+ * buttons, a smaller one that still counts as large text (or that of the normal title, where
+ * that is smaller still).
+ */
+function expectTitleSize(px: number, factor: number): void {
+  expect(px).toBeLessThanOrEqual(20 * factor + 0.05);
+  expect(px).toBeGreaterThanOrEqual(Math.min(20 * factor, 19) - 0.05);
+}
+
 const STEPS: [label: string, factor: number][] = [
   ["85 %", 0.85],
   ["100 %", 1],
@@ -40,7 +50,7 @@ test.describe("text size", () => {
         // The record is read while Home comes up.
         await expect.poll(() => rootFontSize(app)).toBeCloseTo(16 * factor, 1);
         const [title, label] = await sizesOn(app, ["ion-title", "h4.bold"]);
-        expect(title).toBeCloseTo(20 * factor, 1);
+        expectTitleSize(title!, factor);
         // Home's labels are held to 7.5 % of the width, 24 px on this phone.
         expect(label).toBeCloseTo(Math.min(17 * factor, 24), 1);
         expect(await sidewaysScroll(app)).toBe(0);
@@ -54,7 +64,7 @@ test.describe("text size", () => {
           await page.locator(`page-javascript ion-item[data-lesson="${id}"]`).click();
           await app.waitForLesson(id);
           const [header, body] = await sizesOn(app, ["ion-title", "#main"]);
-          expect(header).toBeCloseTo(20 * factor, 1);
+          expectTitleSize(header!, factor);
           expect(body).toBeCloseTo(17 * factor, 1);
           expect(await sidewaysScroll(app)).toBe(0);
           await app.back();

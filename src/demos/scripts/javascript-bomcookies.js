@@ -22,5 +22,10 @@ function displayCookies() {
   if (last !== "") {
     last = "lastname=" + last;
   }
+  // A lone blank would read as a box that failed to show anything.
+  if (first === "" && last === "") {
+    alert("No cookies are stored yet: create one first.");
+    return;
+  }
   alert(first + " " + last);
 }

@@ -2,6 +2,9 @@ import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { parseCookieDate, runDemo } from "./harness.ts";
 
+// What the display says when neither cookie holds a value.
+const NONE = "No cookies are stored yet: create one first.";
+
 /** The lesson's buttons: label and inline click handler, as the page source writes them. */
 function lessonButtons(): Map<string, string> {
   const source = readFileSync(
@@ -67,13 +70,13 @@ describe("getCookie", () => {
 
 describe("displayCookies", () => {
   test.each([
-    [[], " "],
+    [[], NONE],
     [["firstname=John"], "firstname=John "],
     [["lastname=Smith"], " lastname=Smith"],
     [["firstname=John", "lastname=Smith"], "firstname=John lastname=Smith"],
     // An empty value shows like a missing cookie.
     [["firstname=", "lastname=Smith"], " lastname=Smith"],
-    [["xfirstname=Ann"], " "],
+    [["xfirstname=Ann"], NONE],
   ])("with %j shows %j", (stored, shown) => {
     const { demo, press } = lesson(Date.UTC(2026, 0, 1));
     for (const entry of stored) {
@@ -100,11 +103,11 @@ describe("the lesson's five buttons", () => {
       (press("Delete Cookie 2"), press("Display All Cookies")),
     ];
     expect(shown).toEqual([
-      " ",
+      NONE,
       "firstname=John ",
       "firstname=John lastname=Smith",
       " lastname=Smith",
-      " ",
+      NONE,
     ]);
   });
 
@@ -125,6 +128,6 @@ describe("the lesson's five buttons", () => {
     demo.time.now = start + 364 * 24 * 3600 * 1000;
     expect(press("Display All Cookies")).toBe("firstname=John ");
     demo.time.now = start + 366 * 24 * 3600 * 1000;
-    expect(press("Display All Cookies")).toBe(" ");
+    expect(press("Display All Cookies")).toBe(NONE);
   });
 });
