@@ -40,4 +40,23 @@ test.describe("live and static parts of a body", () => {
     expect(popups).toEqual([]);
     expect(outside).toEqual([]);
   });
+
+  test("a link to another site says that links do not leave the app, a while, once", async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await app.openLesson("html-basics");
+    const body = app.lessonBody();
+    const note = body.getByRole("status").filter({ hasText: "do not open here" });
+    await body.locator("#hash-link").click();
+    await body.locator("#relative-link").click();
+    await expect(note).toHaveCount(0);
+    await body.locator("#outside-link").click();
+    await body.locator("#outside-link").click();
+    await expect(note).toHaveCount(1);
+    await expect(note).toHaveText("Links to other sites do not open here: Codelyn works offline.");
+    await page.clock.runFor(4100);
+    await expect(note).toHaveCount(0);
+  });
 });
