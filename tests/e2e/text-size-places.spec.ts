@@ -143,14 +143,18 @@ test.describe("the Try it keys", () => {
       await choose(app, "Text size", label);
       await app.lessonBody().locator("button.try-it").first().click();
       const keys = page.locator("page-try-it .runner-keys");
+      await expect(page.locator("page-try-it")).toHaveAttribute("data-editor", "ready");
+      await app.settled();
       await expect(keys).toBeVisible();
-      expect(await spilling(app, "page-try-it .runner-keys", ".runner-key")).toEqual([]);
-      const small = await keys.evaluate((group) =>
-        Array.from(group.querySelectorAll(".runner-key"), (key) => key.getBoundingClientRect())
-          .filter((box) => box.width < 44 || box.height < 44)
-          .map((box) => `${box.width} x ${box.height}`),
-      );
-      expect(small).toEqual([]);
+      // The runner's style sheet comes with its code: measured once it applies.
+      await expect.poll(() => spilling(app, "page-try-it .runner-keys", ".runner-key")).toEqual([]);
+      const small = () =>
+        keys.evaluate((group) =>
+          Array.from(group.querySelectorAll(".runner-key"), (key) => key.getBoundingClientRect())
+            .filter((box) => box.width < 44 || box.height < 44)
+            .map((box) => `${box.width} x ${box.height}`),
+        );
+      await expect.poll(small).toEqual([]);
     });
   }
 });
