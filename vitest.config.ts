@@ -5,5 +5,9 @@ export default defineConfig({
   test: {
     include: ["tests/unit/**/*.test.ts"],
     environment: "node",
+    // Whole-content builds and the lesson checks take seconds of CPU; on a machine whose cores
+    // are all busy they take several times as long, and a timeout is then no finding.
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
   },
 });

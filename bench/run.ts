@@ -181,6 +181,11 @@ const missed = figures.flatMap((f) => f.rows).filter((r) => r.met === false);
 if (missed.length && !values.smoke) {
   console.log(`\n${missed.length} goal${missed.length === 1 ? "" : "s"} not met.`);
 }
+if (missed.length && values.smoke) {
+  // A smoke run judges only exact figures (sizes): missing one of those is a failure.
+  console.error(`\nNot met: ${missed.map((r) => r.figure).join("; ")}.`);
+  process.exitCode = 1;
+}
 const failed = figures.filter((f) => f.rows.some((r) => r.figure.endsWith(": not measured")));
 if (failed.length) {
   console.error(`\nNot measured: ${failed.map((f) => f.id).join(", ")}.`);

@@ -18,13 +18,26 @@ export const SAMPLE_ADMOB_APP_ID = {
 const ADMOB_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** Plugin classes each native project must register. */
+/** Every plugin the app calls: a native project that lacks one leaves that service absent. */
 export const PLUGINS = {
   android: [
     "com.getcapacitor.community.admob.AdMob",
     "com.capacitorjs.plugins.splashscreen.SplashScreenPlugin",
     "com.capacitorjs.plugins.statusbar.StatusBarPlugin",
+    "com.capacitorjs.plugins.preferences.PreferencesPlugin",
+    "com.capacitorjs.plugins.app.AppPlugin",
+    "com.capacitorjs.plugins.clipboard.ClipboardPlugin",
+    "com.capacitorjs.plugins.textzoom.TextZoomPlugin",
   ],
-  ios: ["AdMobPlugin", "SplashScreenPlugin", "StatusBarPlugin"],
+  ios: [
+    "AdMobPlugin",
+    "SplashScreenPlugin",
+    "StatusBarPlugin",
+    "PreferencesPlugin",
+    "AppPlugin",
+    "ClipboardPlugin",
+    "TextZoomPlugin",
+  ],
 } as const;
 
 type Json = { [key: string]: unknown };

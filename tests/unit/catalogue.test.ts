@@ -237,9 +237,16 @@ describe("catalogue", () => {
       .filter((name) => name.endsWith(".js"))
       .map((name) => name.slice(0, -".js".length));
     expect(scripts.sort()).toEqual([...DEMO_LESSONS].sort());
-    expect(lessons.filter((l) => l.hasDemo).map((l) => l.id)).toEqual(
-      lessons.filter((l) => DEMO_LESSONS.has(l.id)).map((l) => l.id),
-    );
+    // Written out: derived from the same set, the two would agree whatever it held.
+    expect(lessons.filter((l) => l.hasDemo).map((l) => l.id)).toEqual([
+      "html-colors",
+      "html-5-canvas",
+      "html-5-video",
+      "javascript-formsvalidation",
+      "javascript-domevents",
+      "javascript-bomtiming",
+      "javascript-bomcookies",
+    ]);
   });
 
   test("chapters come in menu and tile order", () => {

@@ -15,6 +15,7 @@ import {
   checkXcodeProject,
   compareWebCopy,
   fileHashes,
+  PLUGINS,
 } from "../../scripts/native/checks.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -22,7 +23,7 @@ const read = (p: string) => readFileSync(join(root, p), "utf8");
 
 type Json = Record<string, unknown>;
 const source = JSON.parse(JSON.stringify(config)) as Json;
-const IOS_CLASSES = ["AdMobPlugin", "SplashScreenPlugin", "StatusBarPlugin"];
+const IOS_CLASSES = [...PLUGINS.ios];
 
 type Copy = Json & { plugins: Record<string, Json>; server: Json; android: Json; ios: Json };
 
@@ -118,10 +119,10 @@ describe("capacitor.config.json copies", () => {
   test("an iOS copy that does not register a plugin is reported", () => {
     const text = copyOf(
       "ios",
-      (c) => (c.packageClassList = ["SplashScreenPlugin", "StatusBarPlugin"]),
+      (c) => (c.packageClassList = IOS_CLASSES.filter((name) => name !== "PreferencesPlugin")),
     );
     expect(checkConfigCopy(text, "ios", source)).toEqual([
-      "ios capacitor.config.json: packageClassList lacks AdMobPlugin",
+      "ios capacitor.config.json: packageClassList lacks PreferencesPlugin",
     ]);
   });
 
@@ -132,19 +133,15 @@ describe("capacitor.config.json copies", () => {
 
 describe("Android plugin registration", () => {
   const entry = (classpath: string) => ({ pkg: "x", classpath });
-  test("all three plugins registered", () => {
-    const list = [
-      entry("com.getcapacitor.community.admob.AdMob"),
-      entry("com.capacitorjs.plugins.splashscreen.SplashScreenPlugin"),
-      entry("com.capacitorjs.plugins.statusbar.StatusBarPlugin"),
-    ];
+  test("every plugin the app uses registered", () => {
+    const list = PLUGINS.android.map(entry);
     expect(checkAndroidPlugins(JSON.stringify(list))).toEqual([]);
   });
   test("a missing plugin is named", () => {
-    const list = [entry("com.capacitorjs.plugins.statusbar.StatusBarPlugin")];
+    const list = PLUGINS.android.filter((name) => !/admob|textzoom/.test(name)).map(entry);
     expect(checkAndroidPlugins(JSON.stringify(list))).toEqual([
       "capacitor.plugins.json lacks com.getcapacitor.community.admob.AdMob",
-      "capacitor.plugins.json lacks com.capacitorjs.plugins.splashscreen.SplashScreenPlugin",
+      "capacitor.plugins.json lacks com.capacitorjs.plugins.textzoom.TextZoomPlugin",
     ]);
   });
 });

@@ -111,5 +111,5 @@ describe("dev server", () => {
       { timeout: 10_000, interval: 200 },
     );
     expect(send).toHaveBeenCalledWith({ type: "full-reload" });
-  }, 20_000);
+  }, 60_000);
 });

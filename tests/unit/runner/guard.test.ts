@@ -21,7 +21,13 @@ function run(code: string, budget = 2000): { logs: unknown[]; stopped: boolean; 
     }
   };
   try {
-    runInNewContext(guarded, { [GUARD]: guard, log: (v: unknown) => logs.push(v) });
+    // A broken guard would spin for ever: the time limit turns that into a failure. A working
+    // one stops after a few thousand calls, far inside it even on a loaded machine.
+    runInNewContext(
+      guarded,
+      { [GUARD]: guard, log: (v: unknown) => logs.push(v) },
+      { timeout: 10_000 },
+    );
   } catch (error) {
     if (!(error instanceof Stop)) {
       throw error;
