@@ -111,6 +111,14 @@ const store: KeyValueStore = {
   },
 };
 
+// A native shell built without the Preferences plugin would refuse every call; the page's
+// own storage keeps the records there instead of losing them.
+const pageStore: KeyValueStore = {
+  get: async (key) => localStorage.getItem(key),
+  set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
+};
+
 const hardwareBack: HardwareBackService = {
   listen() {
     // With a listener, the App plugin hands the key to the page as a "backbutton" event;
@@ -149,7 +157,10 @@ export function capacitorPlatform(): Platform {
     statusBar: isNative("StatusBar") ? statusBar : undefined,
     splashScreen: isNative("SplashScreen") ? splashScreen : undefined,
     admob: isNative("AdMob") ? admobService() : undefined,
-    store,
+    store:
+      Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable("Preferences")
+        ? pageStore
+        : store,
     hardwareBack: isNative("App") ? hardwareBack : undefined,
     textZoom: isNative("TextZoom") ? textZoom : undefined,
     clipboard: isNative("Clipboard") ? nativeClipboard : browserClipboard(),
