@@ -559,7 +559,7 @@ test.describe("ordinary samples", () => {
     {
       name: "an error example: its error, at its line",
       lesson: "javascript-mistakes",
-      box: 26,
+      box: 28,
       check: async (app) => {
         await expect(lines(app)).toHaveText([/^SyntaxError: Unterminated string/]);
         await expect(lineNumbers(app)).toHaveText(["line 1"]);
