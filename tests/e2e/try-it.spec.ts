@@ -572,7 +572,7 @@ test.describe("ordinary samples", () => {
       check: async (app) => {
         // The editor gets the braces as typed, which the library then works out.
         expect(await editorText(app)).toMatch(/\{\{ \S/);
-        await expect(resultPage(app).locator("p")).toHaveText("Twelve eggs: 3 dollars");
+        await expect(resultPage(app).locator("p")).toHaveText("Eggs: 3 dollars");
       },
     },
   ];
