@@ -42,7 +42,10 @@ export function followBackKey(platform: Platform, nav: HTMLIonNavElement): void 
     (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
       waiting++;
       if (!going) {
-        void goBack().catch(() => (waiting = 0));
+        void goBack().catch((error: unknown) => {
+          console.error("back: the screen could not be left", error);
+          waiting = 0;
+        });
       }
     });
   });

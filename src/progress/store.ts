@@ -150,15 +150,26 @@ export class ProgressStore {
           return undefined;
         }
         this.record = record;
-        const written = this.readOnly
-          ? undefined
-          : this.store.set(PROGRESS_KEY, JSON.stringify(record));
+        const written = this.readOnly ? undefined : this.save(JSON.stringify(record));
         // Told once the write is on its way: a listener that throws must not cost the write,
         // and its error is reported rather than swallowed with the store's.
         queueMicrotask(() => this.listeners.forEach((listener) => listener()));
         return written;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => console.error("progress: a change could not be made", error));
     return this.writing;
+  }
+
+  /** Writes the record, once more if the first write fails: a phone's store can be busy. */
+  private async save(text: string): Promise<void> {
+    try {
+      await this.store.set(PROGRESS_KEY, text);
+    } catch {
+      try {
+        await this.store.set(PROGRESS_KEY, text);
+      } catch (error) {
+        console.error("progress: the record could not be saved", error);
+      }
+    }
   }
 }

@@ -47,7 +47,8 @@ async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
   }
   try {
     await clipboard.writeText(codeText(box));
-  } catch {
+  } catch (error) {
+    console.error("copy: the clipboard refused the sample", error);
     announce("Not copied");
     return;
   }

@@ -60,15 +60,18 @@ export class LessonScreen extends HTMLElement {
   }
 
   private showBody(main: HTMLElement): void {
-    const lesson = this.lesson;
-    prefetchDemo(lesson);
+    prefetchDemo(this.lesson);
     // The body goes in once the push's slide is under way: laid out before it, a long body
     // would hold the slide back by as long. The slide runs off the main thread meanwhile.
     const sliding = new Promise<void>((resolve) =>
       this.addEventListener("ionViewWillEnter", () => afterNextFrame(resolve), { once: true }),
     );
-    // A page file that cannot be read leaves the frame with an empty body; Back still works.
-    Promise.all([pageIfLoaded(lesson.id) ?? loadPage(lesson.id), sliding]).then(
+    this.fillBody(main, sliding);
+  }
+
+  private fillBody(main: HTMLElement, ready: Promise<void>): void {
+    const lesson = this.lesson;
+    Promise.all([pageIfLoaded(lesson.id) ?? loadPage(lesson.id), ready]).then(
       ([html]) => {
         void insertBody(main, lesson, html, this.entered);
         requestAnimationFrame(() => {
@@ -82,9 +85,31 @@ export class LessonScreen extends HTMLElement {
           }
         });
       },
-      () => undefined,
+      (error: unknown) => {
+        console.error(`lesson ${lesson.id}: its page file could not be read`, error);
+        // Said in the body, with a way to try again; the frame, stepping and Back still work.
+        main.replaceChildren(loadFailure(() => this.fillBody(main, Promise.resolve())));
+      },
     );
   }
+}
+
+/** What a lesson shows in place of a body it could not read. */
+function loadFailure(retry: () => void): HTMLElement {
+  const box = document.createElement("div");
+  box.className = "load-failed";
+  box.setAttribute("role", "alert");
+  const text = document.createElement("p");
+  text.textContent = "This lesson could not be loaded.";
+  const button = document.createElement("button");
+  button.type = "button";
+  button.textContent = "Try again";
+  button.addEventListener("click", () => {
+    box.remove();
+    retry();
+  });
+  box.append(text, button);
+  return box;
 }
 
 /** One screen class per lesson, named after it (`Html5Canvas`), made from its catalogue row. */

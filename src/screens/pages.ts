@@ -58,6 +58,9 @@ export function loadPage(id: string): Promise<string> {
 /** Starts fetching a lesson's page file ahead of need; failures surface when it is opened. */
 export function prefetchPage(id: string): void {
   if (lessonById(id)) {
-    loadPage(id).catch(() => undefined);
+    // Only a head start: the lesson's own load tries again and says so if it fails.
+    loadPage(id).catch((error: unknown) =>
+      console.error(`page file of ${id} not fetched ahead`, error),
+    );
   }
 }

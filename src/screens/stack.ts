@@ -77,7 +77,7 @@ export function oneAtATime<Args extends unknown[]>(
     }
     busy = true;
     open(...args)
-      .catch(() => undefined)
+      .catch((error: unknown) => console.error("a screen could not be opened", error))
       .finally(() => {
         busy = false;
       });

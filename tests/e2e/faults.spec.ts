@@ -22,11 +22,12 @@ function watchNoise(page: Page) {
   return noise;
 }
 
-test("a missing page file leaves the frame with an empty body; stepping and Back still work", async ({
+test("a missing page file says so in the body with Try again; stepping and Back still work", async ({
   app,
   page,
 }) => {
   const noise = watchNoise(page);
+  const failed = "This lesson could not be loaded.";
   await page.route("**/build/pages/html-tables/html-tables.html", (route) =>
     route.fulfill({ status: 404, body: "Not found" }),
   );
@@ -36,7 +37,8 @@ test("a missing page file leaves the frame with an empty body; stepping and Back
   await expect(app.top()).toHaveJSProperty("tagName", "PAGE-HTML-TABLES");
   await app.settled();
   await expect(app.top().locator("ion-title")).toHaveText("Html-tables");
-  await expect(app.lessonBody()).toBeEmpty();
+  await expect(app.lessonBody().getByRole("alert")).toHaveText(/could not be loaded/);
+  await expect(app.lessonBody().locator("p")).toHaveText(failed);
   await expect(app.top().getByRole("button", { name: "Next lesson: Lists" })).toBeVisible();
 
   await app.next();
@@ -44,7 +46,12 @@ test("a missing page file leaves the frame with an empty body; stepping and Back
   await app.prev();
   await expect(app.top()).toHaveJSProperty("tagName", "PAGE-HTML-TABLES");
   await app.settled();
-  await expect(app.lessonBody()).toBeEmpty();
+  await expect(app.lessonBody().locator("p")).toHaveText(failed);
+  // Once the file can be read again, Try again brings the body in place of the message.
+  await page.unroute("**/build/pages/html-tables/html-tables.html");
+  await app.lessonBody().getByRole("button", { name: "Try again" }).click();
+  await expect(app.lessonBody().locator("h1")).toContainText("Tables");
+  await expect(app.lessonBody().getByRole("alert")).toHaveCount(0);
   await app.back();
   await app.expectStack(["page-home", "page-html"]);
   expect(noise).toEqual([]);

@@ -286,10 +286,7 @@ test.describe("side menu", () => {
   });
 });
 
-test("a page file that fails to load leaves an empty body and Back works", async ({
-  app,
-  page,
-}) => {
+test("a page file that fails to load says so, and Back works", async ({ app, page }) => {
   await page.unrouteAll();
   await page.route("**/build/pages/html-tables/html-tables.html", (route) => route.abort());
   await app.home();
@@ -297,7 +294,9 @@ test("a page file that fails to load leaves an empty body and Back works", async
   await page.locator('page-html ion-item[data-lesson="html-tables"]').click();
   await expect(app.top()).toHaveJSProperty("tagName", "PAGE-HTML-TABLES");
   await app.settled();
-  await expect(app.lessonBody()).toBeEmpty();
+  await expect(app.lessonBody().getByRole("alert")).toContainText(
+    "This lesson could not be loaded.",
+  );
   await expect(app.top().locator("ion-title")).toHaveText("Html-tables");
   await app.back();
   await app.expectStack(["page-home", "page-html"]);

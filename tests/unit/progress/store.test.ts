@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { KeyValueStore } from "../../../src/platform/platform.ts";
 import { PROGRESS_KEY, ProgressStore, SET_ASIDE_KEY } from "../../../src/progress/store.ts";
 
@@ -151,12 +151,36 @@ describe("writes", () => {
     expect(thrown).toEqual([new Error("drawing failed")]);
   });
 
-  test("a failing write leaves the app working and the old record in place", async () => {
+  test("a failing write leaves the app working and the old record in place, and says so", async () => {
     const { store, data } = memory({ [PROGRESS_KEY]: record({ version: 1, read: [] }) }, 30);
     const progress = new ProgressStore(store);
-    await expect(progress.markRead("javascript-json")).resolves.toBeUndefined();
+    const reported = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await expect(progress.markRead("javascript-json")).resolves.toBeUndefined();
+      expect(reported).toHaveBeenCalledWith(
+        "progress: the record could not be saved",
+        new Error("full"),
+      );
+    } finally {
+      reported.mockRestore();
+    }
     expect(progress.isRead("javascript-json")).toBe(true);
     expect(data.get(PROGRESS_KEY)).toBe(record({ version: 1, read: [] }));
+  });
+
+  test("a write that fails once is made again", async () => {
+    const { store, data } = memory();
+    const set = store.set.bind(store);
+    let failures = 1;
+    store.set = async (key, value) => {
+      if (failures-- > 0) {
+        throw new Error("busy");
+      }
+      return set(key, value);
+    };
+    const progress = new ProgressStore(store);
+    await progress.markRead("javascript-json");
+    expect(JSON.parse(data.get(PROGRESS_KEY)!).read).toEqual(["javascript-json"]);
   });
 
   test("reset forgets what was read and where", async () => {
