@@ -19,9 +19,6 @@ function iconMarkup(name: string): string {
 
 /** The still Home's end of the bar: the header's feature buttons, drawn as the real ones are. */
 export function bootHomeTools(): string {
-  if (!TOOLS.length) {
-    return "";
-  }
   const tools = TOOLS.map((tool) =>
     tool.icon
       ? `<span class="tool">${iconMarkup(tool.icon)}</span>`

@@ -21,11 +21,8 @@ export const TOOLS: readonly HeaderTool[] = [
   { id: "text-size", label: "Text size", text: "Aa" },
 ];
 
-/** The end slot of a header bar, or nothing while no feature has a button there. */
+/** The end slot of a header bar, with the buttons of the features. */
 export function headerToolsMarkup(): string {
-  if (!TOOLS.length) {
-    return "";
-  }
   const buttons = TOOLS.map(
     (tool) =>
       `<ion-button data-tool="${tool.id}" aria-label="${escapeHtml(tool.label)}">${

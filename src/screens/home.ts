@@ -16,10 +16,11 @@ type TileField = (typeof tiles)[number][0];
 
 /** The first root: the app's title and one tile per chapter. */
 export class Home extends HTMLElement {
-  readonly htmlPage = "Html";
-  readonly html5Page = "Html5";
-  readonly javascriptPage = "Javascript";
-  readonly angularJsPage = "Angularjs";
+  // Each names its chapter's index screen, as the catalogue has it.
+  readonly htmlPage = chapterByKey("html").indexScreen;
+  readonly html5Page = chapterByKey("html5").indexScreen;
+  readonly javascriptPage = chapterByKey("javascript").indexScreen;
+  readonly angularJsPage = chapterByKey("angularjs").indexScreen;
   private built = false;
 
   constructor() {
