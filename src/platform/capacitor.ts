@@ -112,11 +112,12 @@ const store: KeyValueStore = {
 };
 
 // A native shell built without the Preferences plugin would refuse every call; the page's
-// own storage keeps the records there instead of losing them.
+// own storage keeps the records instead, under the names the plugin's browser side uses.
+const PAGE_STORE_PREFIX = "CapacitorStorage.";
 const pageStore: KeyValueStore = {
-  get: async (key) => localStorage.getItem(key),
-  set: async (key, value) => localStorage.setItem(key, value),
-  remove: async (key) => localStorage.removeItem(key),
+  get: async (key) => localStorage.getItem(PAGE_STORE_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PAGE_STORE_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PAGE_STORE_PREFIX + key),
 };
 
 const hardwareBack: HardwareBackService = {
