@@ -329,31 +329,36 @@ export class LessonSearch {
     if (!title) {
       return 0;
     }
-    const inWords = (words: Iterable<string>) => {
-      const set = new Set(words);
-      return expansions.every((e) => [...e.words.keys()].some((word) => set.has(word)));
-    };
+    // "Tables" names the lesson that a search for "table" (or its typo "tabel") is after.
+    const stems = expansions.map((e) => new Set([...e.words.keys()].map(stem)));
+    const allStems = new Set([...title.all].map(stem));
+    const inTitle = stems.every((words) => [...words].some((word) => allStems.has(word)));
     // A query of operators alone is after the lessons about operators.
     const aboutOperators =
       expansions.every((e) => isOperator(e.term)) &&
       (title.all.has("operator") || title.all.has("operators"));
     const headingIsQuery =
       title.firstHeading.length > 0 &&
-      title.firstHeading.every((word) => expansions.some((e) => e.words.has(word)));
-    if (!inWords(title.all) && !headingIsQuery && !aboutOperators) {
+      title.firstHeading.every((word) => stems.some((words) => words.has(stem(word))));
+    if (!inTitle && !headingIsQuery && !aboutOperators) {
       return 0;
     }
     const named =
       title.own.length > 0 &&
-      title.own.every((own) => expansions.some((e) => e.words.has(own))) &&
+      title.own.every((own) => stems.some((words) => words.has(stem(own)))) &&
       expansions.length <= title.all.size;
     return named ? NAMED : IN_TITLE;
   }
 
-  /** A word in nearly every lesson of a chapter is about the chapter: its introduction leads. */
+  /**
+   * A word in the titles of nearly every lesson of a chapter ("javascript", or a typo of it)
+   * is about the chapter: its introduction leads.
+   */
   private chapterWide(ranked: { hit: SearchHit; title: number }[]): void {
     for (const chapter of chapters) {
-      const found = ranked.filter(({ hit }) => lessonById(hit.lessonId)?.chapter === chapter);
+      const found = ranked.filter(
+        ({ hit, title }) => title >= IN_TITLE && lessonById(hit.lessonId)?.chapter === chapter,
+      );
       if (found.length < chapter.lessons.length * CHAPTER_WIDE) {
         continue;
       }
@@ -394,6 +399,9 @@ export class LessonSearch {
     return out;
   }
 }
+
+/** A word without its plural ending, to tell a title's "Tables" from a query's "table". */
+const stem = (word: string) => (word.length > 4 ? word.replace(/(?:es|s)$/, "") : word);
 
 /** Levels of how much a title is about the query, strongest last. */
 const IN_TITLE = 1;

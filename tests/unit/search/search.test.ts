@@ -114,6 +114,7 @@ describe("operators, typos and ranking", () => {
     ["two letters swapped", "geoloaction", "html-5-geolocation#"],
     ["two letters swapped in a five-letter word", "tabels ", "html-tables#"],
     ["two typos in a long word", "geolcaton ", "html-5-geolocation#"],
+    ["a typo of the singular of a plural title", "tabel ", "html-tables#"],
     ["a swap and a typo in a long word", "goelocatin ", "html-5-geolocation#"],
   ])("%s: %s", (_kind, query, expected) => {
     expect(first(query)).toBe(expected);
