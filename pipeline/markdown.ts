@@ -424,6 +424,7 @@ function createMarkdown(): MarkdownIt {
       error: fence.error,
       syntax: fence.syntax,
       nocolor: fence.nocolor,
+      notry: fence.notry,
       code: trimSample(token.content).code,
     });
     return mark + box.html;

@@ -26,6 +26,8 @@ export interface FenceRecord {
   error: boolean;
   syntax: boolean;
   nocolor: boolean;
+  /** Marked as not offered to Try it. */
+  notry?: boolean;
   code: string;
   /** The page a script sample runs in, from the host fence after it, with its first line. */
   host?: { code: string; line: number };
@@ -507,13 +509,66 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
   }
   const body = elementsOf(doc).find((e) => e.tagName === "body");
   if (body) {
-    shows ||= body.childNodes.some(
-      (node) =>
-        ("tagName" in node && node.tagName !== "script") ||
-        (node.nodeName === "#text" && textOf(node).trim() !== ""),
-    );
+    shows ||= showsOnItsOwn(body);
   }
   return { runs: shows, angular };
+}
+
+/** Elements that show something with no text of their own. */
+const SHOWN_EMPTY = new Set([
+  "img",
+  "input",
+  "button",
+  "select",
+  "textarea",
+  "canvas",
+  "svg",
+  "video",
+  "audio",
+  "hr",
+  "progress",
+  "meter",
+  "picture",
+  "math",
+]);
+
+/** AngularJS attributes that fill an element with text. */
+const ANGULAR_FILLS = /^(?:data-|x-)?ng[-:_](?:bind|bind-html|bind-template|repeat)$/;
+
+/** Hidden as written: by the attribute, AngularJS's class, or an inline display:none. */
+function hiddenAsWritten(element: Element): boolean {
+  const style = (attr(element, "style") ?? "").replace(/\s/g, "").toLowerCase();
+  return (
+    attr(element, "hidden") !== undefined ||
+    classes(element).includes("ng-hide") ||
+    style.includes("display:none") ||
+    element.tagName === "template" ||
+    element.tagName === "style" ||
+    element.tagName === "script"
+  );
+}
+
+/**
+ * Whether markup without scripts shows anything: some text, or an element that is seen with
+ * none (a picture, a control, a drawing), outside whatever is hidden as written. A form that
+ * holds only a comment, or a paragraph AngularJS keeps hidden, shows nothing.
+ */
+function showsOnItsOwn(element: Element): boolean {
+  if (hiddenAsWritten(element)) {
+    return false;
+  }
+  if (
+    SHOWN_EMPTY.has(element.tagName) ||
+    (element.tagName === "div" && attr(element, "style")) ||
+    element.attrs.some((a) => ANGULAR_FILLS.test(a.name))
+  ) {
+    return true;
+  }
+  return element.childNodes.some((node) =>
+    "tagName" in node
+      ? showsOnItsOwn(node)
+      : node.nodeName === "#text" && textOf(node).trim() !== "",
+  );
 }
 
 // ---- The page's samples ----
@@ -569,7 +624,12 @@ export function runnableSamples(
 }
 
 function sampleOf(fence: FenceRecord, box: number, exists: AssetExists): Sample | undefined {
-  if (fence.syntax || fence.nocolor || (fence.language !== "html" && fence.language !== "js")) {
+  if (
+    fence.syntax ||
+    fence.nocolor ||
+    fence.notry ||
+    (fence.language !== "html" && fence.language !== "js")
+  ) {
     return undefined;
   }
   const base = { box, text: fence.code, ...(fence.error ? { error: true as const } : {}) };

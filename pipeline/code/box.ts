@@ -44,7 +44,7 @@ const PLAIN_LANGUAGES = new Set([
   "manifest",
 ]);
 
-const FLAGS = new Set(["border", "error", "nocolor", "syntax", "wrap", "host"]);
+const FLAGS = new Set(["border", "error", "nocolor", "syntax", "wrap", "host", "notry"]);
 
 export interface Fence {
   language: Language;
@@ -55,6 +55,8 @@ export interface Fence {
   wrap: boolean;
   /** The page a script sample runs in (Try it only): stored with the sample, never shown. */
   host: boolean;
+  /** Not offered to Try it: run, it would show nothing (it removes what it shows, say). */
+  notry: boolean;
   /** Class of an inner block that holds the code. */
   inner?: string;
   /** A piece of the code to set off with the class `marked`. */
@@ -85,6 +87,7 @@ export function parseFence(info: string): { fence: Fence; problems: string[] } {
     syntax: false,
     wrap: false,
     host: false,
+    notry: false,
   };
   for (const flag of flags) {
     const eq = flag.indexOf("=");
@@ -96,11 +99,11 @@ export function parseFence(info: string): { fence: Fence; problems: string[] } {
         continue;
       }
     } else if (FLAGS.has(flag)) {
-      fence[flag as "border" | "error" | "nocolor" | "syntax" | "wrap" | "host"] = true;
+      fence[flag as "border" | "error" | "nocolor" | "syntax" | "wrap" | "host" | "notry"] = true;
       continue;
     }
     problems.push(
-      `unknown code flag "${flag}": flags are border, error, nocolor, syntax, wrap, host, inner=<class>, mark=<text>`,
+      `unknown code flag "${flag}": flags are border, error, nocolor, syntax, wrap, host, notry, inner=<class>, mark=<text>`,
     );
   }
   if (fence.syntax && language !== "html") {

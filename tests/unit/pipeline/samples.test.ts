@@ -88,6 +88,18 @@ describe("which samples run on their own", () => {
       { runs: true, angular: true },
     ],
     [
+      "a form that holds only a comment",
+      "<form>\n    <!-- fields -->\n</form>",
+      { runs: false, angular: false },
+    ],
+    [
+      "a paragraph that AngularJS keeps hidden",
+      '<p ng-hide="seen" class="ng-hide">Hi</p>',
+      { runs: false, angular: true },
+    ],
+    ["a hidden paragraph", "<p hidden>Hi</p>", { runs: false, angular: false }],
+    ["a control with no text", '<input type="range">', { runs: true, angular: false }],
+    [
       "AngularJS attributes alone",
       '<div ng-app="" ng-init="a=1"><p ng-bind="a"></p></div>',
       { runs: true, angular: true },
@@ -231,6 +243,17 @@ describe("the runnable samples of a page", () => {
     ]);
     expect(html.match(/lumo-code/g)).toHaveLength(2);
     expect(html).not.toContain("home-html");
+  });
+
+  test("a sample marked notry is not offered, and is shown as any other", () => {
+    const source =
+      '# JavaScript ==Nodes==\n\n::: example\n```html notry\n<p id="a">A</p>\n<script>a.remove();</script>\n```\n:::\n';
+    const { samples, problems, html } = compileLesson(source, {
+      file: "content/javascript/javascript-domnodes.md",
+    });
+    expect(problems).toEqual([]);
+    expect(samples).toEqual([]);
+    expect(html).toContain("htmlHigh");
   });
 
   test.each([
