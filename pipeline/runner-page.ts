@@ -40,8 +40,8 @@ const IOS_ORIGIN = `${capacitor.ios?.scheme ?? "capacitor"}://localhost`;
 
 /**
  * The sandbox page's policy: inline scripts and styles (the learner's page is all inline),
- * the package's own scripts (the AngularJS library) and images, and nothing else: no
- * connection, frame, worker, font, media, plugin, form action or base address.
+ * the package's own scripts (the AngularJS library), images and films, and nothing else: no
+ * connection, frame, worker, font, plugin, form action or base address.
  */
 export function runnerPolicy(): string {
   const own = `'self' ${IOS_ORIGIN}`;
@@ -50,6 +50,7 @@ export function runnerPolicy(): string {
     `script-src ${own} 'unsafe-inline'`,
     "style-src 'unsafe-inline'",
     `img-src ${own}`,
+    `media-src ${own}`,
     "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");

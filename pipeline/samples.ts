@@ -306,17 +306,9 @@ const ANGULAR_ATTRIBUTE = /^(?:data-|x-)?ng[-:_]/;
 /** Directives that fetch templates or follow routes: nothing to fetch in the sandbox. */
 const ANGULAR_FETCHES = /^(?:data-|x-)?ng[-:_](?:include|view)$/;
 const LOADED_LINKS = /\b(?:stylesheet|icon|preload|prefetch|modulepreload|manifest|import)\b/i;
-const NO_MEDIA = new Set([
-  "iframe",
-  "frame",
-  "embed",
-  "object",
-  "video",
-  "audio",
-  "track",
-  "applet",
-  "portal",
-]);
+const NO_MEDIA = new Set(["iframe", "frame", "embed", "object", "applet", "portal"]);
+/** Elements that load a file of the package by their src (or a picture's href, a poster). */
+const LOADS = new Set(["img", "image", "source", "input", "video", "audio", "track"]);
 
 function attr(element: Element, name: string): string | undefined {
   return element.attrs.find((a) => a.name === name)?.value;
@@ -414,12 +406,16 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
     if (name === "style" && !cssLoadsOnlyOwn(textOf(element), exists)) {
       return refuse;
     }
-    if (name === "img" || name === "image" || name === "source" || name === "input") {
+    if (LOADS.has(name)) {
       const src = attr(element, "src") ?? attr(element, "href") ?? attr(element, "xlink:href");
       if (name === "input" && attr(element, "type")?.toLowerCase() !== "image") {
         continue;
       }
       if (src !== undefined && !ownImage(src, exists)) {
+        return refuse;
+      }
+      const poster = attr(element, "poster");
+      if (poster !== undefined && !ownImage(poster, exists)) {
         return refuse;
       }
       const srcset = attr(element, "srcset");

@@ -45,9 +45,10 @@ describe("the Try it sandbox's policy", () => {
     expect(runnerPolicy()).not.toMatch(/unsafe-eval|unsafe-hashes|\*/);
   });
 
-  test("loads the package's images and nothing else: no connection, frame, font, media or form", () => {
+  test("loads the package's images and films and nothing else: no connection, frame, font or form", () => {
     expect(directives["default-src"]).toEqual(["'none'"]);
     expect(directives["img-src"]?.[0]).toBe("'self'");
+    expect(directives["media-src"]).toEqual(directives["img-src"]);
     expect(directives["style-src"]).toEqual(["'unsafe-inline'"]);
     expect(directives["base-uri"]).toEqual(["'none'"]);
     expect(directives["form-action"]).toEqual(["'none'"]);
@@ -56,7 +57,6 @@ describe("the Try it sandbox's policy", () => {
       "frame-src",
       "child-src",
       "font-src",
-      "media-src",
       "worker-src",
       "object-src",
     ]) {

@@ -586,7 +586,7 @@ const BLOCKED: Record<string, string> = {
   "script-src": "scripts from outside do not load here",
   "script-src-elem": "scripts from outside do not load here",
   "font-src": "fonts from outside do not load here",
-  "media-src": "sound and video files do not load here",
+  "media-src": "only the app's own sound and video files load here",
   "frame-src": "frames do not load here",
   "child-src": "frames and workers do not load here",
   "worker-src": "workers do not start here",

@@ -9,7 +9,8 @@ import {
 } from "../../../pipeline/samples.ts";
 import { SAMPLES_INDEX_PATH, samplesPathOf } from "../../../src/runner/protocol.ts";
 
-const packaged = (path: string) => path === "img/Html/pic_trulli.jpg";
+const packaged = (path: string) =>
+  path === "img/Html/pic_trulli.jpg" || path === "img/Html5/mov_bbb_video.mp4";
 
 describe("which samples run on their own", () => {
   const scripts: [string, string, boolean][] = [
@@ -75,7 +76,16 @@ describe("which samples run on their own", () => {
     ],
     ["a script file", '<script src="app.js"></script>\n<p>x</p>', { runs: false, angular: false }],
     ["a frame", '<iframe src="page.html" title="x"></iframe>', { runs: false, angular: false }],
-    ["a video", '<video src="movie.mp4" controls></video>', { runs: false, angular: false }],
+    [
+      "a video from elsewhere",
+      '<video src="movie.mp4" controls></video>',
+      { runs: false, angular: false },
+    ],
+    [
+      "the package's film",
+      '<video src="img/Html5/mov_bbb_video.mp4" controls></video>',
+      { runs: true, angular: false },
+    ],
     [
       "head elements alone",
       '<meta charset="UTF-8">\n<title>Page</title>',
