@@ -160,6 +160,8 @@ interface ScriptFacts {
   needsMarkup: boolean;
   /** It writes somewhere a reader sees. */
   shows: boolean;
+  /** Addresses it gives a picture or film as written (`img.src = "..."`). */
+  sources: string[];
 }
 
 function factsOf(program: JsNode): ScriptFacts {
@@ -168,6 +170,7 @@ function factsOf(program: JsNode): ScriptFacts {
   const members = new Set<string>();
   let needsMarkup = false;
   let needsMore = false;
+  const sources: string[] = [];
   walk(program, (node, parent, field) => {
     switch (node.type) {
       case "VariableDeclarator":
@@ -188,10 +191,23 @@ function factsOf(program: JsNode): ScriptFacts {
       case "CatchClause":
         bindingNames(node.param as JsNode | null, declared);
         break;
-      case "AssignmentExpression":
+      case "AssignmentExpression": {
         // Assigning to an undeclared name makes a global of it.
         bindingNames(node.left as JsNode, declared);
+        const left = node.left as JsNode;
+        const property = left.property as JsNode | undefined;
+        const value = stringOf(node.right);
+        if (
+          left.type === "MemberExpression" &&
+          !left.computed &&
+          property?.type === "Identifier" &&
+          (property.name === "src" || property.name === "poster") &&
+          value !== undefined
+        ) {
+          sources.push(value);
+        }
         break;
+      }
       case "ForInStatement":
       case "ForOfStatement":
         bindingNames(node.left as JsNode, declared);
@@ -237,6 +253,7 @@ function factsOf(program: JsNode): ScriptFacts {
       [...members].some((name) => NEEDS_MORE_MEMBERS.has(name)),
     needsMarkup,
     shows: [...used].some((name) => OUTPUT.has(name)),
+    sources,
   };
 }
 
@@ -255,14 +272,21 @@ function parseScript(code: string, module = false): JsNode | undefined {
  * A script sample runs on its own when it needs nothing it does not define, and shows something;
  * one with a host page has the elements it looks up, and the page shows them.
  */
-export function scriptRuns(code: string, hosted = false): boolean {
+export function scriptRuns(
+  code: string,
+  hosted = false,
+  exists: AssetExists = () => true,
+): boolean {
   const program = parseScript(code);
   if (!program) {
     return false;
   }
   const facts = factsOf(program);
   return (
-    !facts.unknown.length && !facts.needsMore && (hosted || (!facts.needsMarkup && facts.shows))
+    !facts.unknown.length &&
+    !facts.needsMore &&
+    facts.sources.every((path) => ownImage(path, exists)) &&
+    (hosted || (!facts.needsMarkup && facts.shows))
   );
 }
 
@@ -631,7 +655,7 @@ function sampleOf(fence: FenceRecord, box: number, exists: AssetExists): Sample 
   const base = { box, text: fence.code, ...(fence.error ? { error: true as const } : {}) };
   if (fence.language === "js") {
     const host = fence.host?.code;
-    return fence.error || scriptRuns(fence.code, host !== undefined)
+    return fence.error || scriptRuns(fence.code, host !== undefined, exists)
       ? { ...base, kind: "js", ...(host !== undefined ? { host } : {}) }
       : undefined;
   }

@@ -42,9 +42,15 @@ describe("which samples run on their own", () => {
     ["runs a string later", 'setTimeout("console.log(1)", 10);', false],
     ["is a module", 'import { a } from "./a.js";\nconsole.log(a);', false],
     ["is a piece that does not parse", "if (x > 1) {", false],
+    [
+      "shows a picture of the package",
+      'document.getElementById("p").src = "img/Html/pic_trulli.jpg";',
+      true,
+    ],
+    ["names a picture the package lacks", 'document.getElementById("p").src = "boat.jpg";', false],
   ];
   test.each(scripts)("a script that %s: %s", (_, code, runs) => {
-    expect(scriptRuns(code)).toBe(runs);
+    expect(scriptRuns(code, false, packaged)).toBe(runs);
   });
 
   const pages: [string, string, { runs: boolean; angular: boolean }][] = [
