@@ -584,6 +584,109 @@ test.describe("ordinary samples", () => {
     });
   }
 
+  test.describe("script samples in the page their lesson gives them", () => {
+    const hosted: {
+      lesson: string;
+      box: number;
+      /** What the page shows before anything is done. */
+      shows: string;
+      /** What to tap (or focus), and what must then be seen. */
+      tap: string;
+      then: (app: App) => Promise<void>;
+    }[] = [
+      {
+        lesson: "javascript-domeventlistener",
+        box: 0,
+        shows: "#bell",
+        tap: "#bell",
+        then: (app) => expect(resultPage(app).locator("#note")).toHaveText("The bell rang."),
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 3,
+        shows: "#show",
+        tap: "#show",
+        then: (app) => expect(resultPage(app).locator("#clock")).toHaveText(/\d/),
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 4,
+        shows: "#pen",
+        tap: "#pen",
+        then: (app) => expect(resultPage(app).locator("#cart")).toHaveText("Pen $4"),
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 5,
+        shows: "#like",
+        tap: "#like",
+        then: async (app) => {
+          await expect(resultPage(app).locator("#like")).toHaveText("1 likes");
+          await expect(resultPage(app).locator("#like")).toHaveClass("liked");
+        },
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 6,
+        shows: "#email",
+        tap: "#email",
+        then: (app) => expect(resultPage(app).locator("#hint")).toBeVisible(),
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 8,
+        shows: "#claim",
+        tap: "#claim",
+        then: async (app) => {
+          await expect(resultPage(app).locator("#code")).toHaveText("Code: MAPLE15");
+          await expect(resultPage(app).locator("#claim")).toHaveText("Claimed");
+        },
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 10,
+        shows: "#tasks li",
+        tap: "#tasks li >> nth=0",
+        then: (app) => expect(resultPage(app).locator("#tasks li").first()).toHaveClass("done"),
+      },
+      {
+        lesson: "javascript-domeventlistener",
+        box: 12,
+        shows: "#halt",
+        tap: "#pos",
+        then: (app) => expect(resultPage(app).locator("#pos")).toHaveText(/^\d+px$/),
+      },
+      {
+        lesson: "javascript-whereto",
+        box: 3,
+        shows: "#show",
+        tap: "#show",
+        then: (app) => expect(resultPage(app).locator("#tide")).toHaveText("High tide 14:20"),
+      },
+      {
+        lesson: "javascript-domanimations",
+        box: 3,
+        shows: "#boat",
+        tap: "#sail",
+        then: async (app) => {
+          await expect(resultPage(app).locator("#sail")).toBeDisabled();
+          await expect(resultPage(app).locator("#boat")).toHaveCSS("transform", /matrix/);
+        },
+      },
+    ];
+
+    for (const h of hosted) {
+      test(`${h.lesson} box ${h.box}: its page is there, and a tap works`, async ({ app }) => {
+        await openRunner(app, h.lesson, h.box);
+        await expect(resultPage(app).locator(h.shows).first()).toBeVisible();
+        // Nothing of the runner's own stands in beside the lesson's page.
+        await expect(resultPage(app).locator("[data-stand-in]")).toHaveCount(0);
+        await resultPage(app).locator(h.tap).click();
+        await h.then(app);
+      });
+    }
+  });
+
   test("the console writes values as the lessons do, and a logged error at its line", async ({
     app,
   }) => {
