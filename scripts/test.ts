@@ -53,6 +53,11 @@ const steps: Step[] = [
   { name: "format", command: ["npx", "prettier", "--check", "."] },
   { name: "unit tests", command: ["npx", "vitest", "run"] },
   { name: "build", command: ["npx", "vite", "build"] },
+  {
+    name: "offered samples show something",
+    command: ["node", "pipeline/blank-check.ts", "dist"],
+    env: { CHROMIUM_PATH: chromium },
+  },
   { name: "native projects", command: ["node", "scripts/native/check.ts"] },
   {
     name: "browser tests",
