@@ -675,6 +675,28 @@ test.describe("ordinary samples", () => {
       },
     ];
 
+    test("a drawing sample gets its lesson's canvas, and draws corner to corner", async ({
+      app,
+    }) => {
+      await openRunner(app, "html-5-canvas", 1);
+      const canvas = resultPage(app).locator("canvas#myCanvas2");
+      await expect(canvas).toHaveAttribute("width", "200");
+      await expect(canvas).toHaveCSS("border-top-width", "1px");
+      // The line's far end, next to the bottom right corner, is drawn.
+      await expect
+        .poll(() =>
+          canvas.evaluate((c: HTMLCanvasElement) =>
+            Math.max(
+              ...c
+                .getContext("2d")!
+                .getImageData(196, 96, 4, 4)
+                .data.filter((_, i) => i % 4 === 3),
+            ),
+          ),
+        )
+        .toBeGreaterThan(0);
+    });
+
     for (const h of hosted) {
       test(`${h.lesson} box ${h.box}: its page is there, and a tap works`, async ({ app }) => {
         await openRunner(app, h.lesson, h.box);
