@@ -136,8 +136,11 @@ test.describe("hostile samples", () => {
       code: 'localStorage.setItem("codelyn.progress", "{}");\nconsole.log("stored");',
       shows: [/^SecurityError: .*localStorage.*sandboxed/],
       never: [/stored/],
+      // The app's own record may be there (the lesson's place); the sample's never is.
       after: async (app) =>
-        expect(await app.page.evaluate(() => localStorage.getItem("codelyn.progress"))).toBeNull(),
+        expect(await app.page.evaluate(() => localStorage.getItem("codelyn.progress"))).not.toBe(
+          "{}",
+        ),
     },
     {
       name: "document.cookie",
