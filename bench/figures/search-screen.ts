@@ -6,7 +6,7 @@ import { QUERIES } from "./search.ts";
 
 declare global {
   interface Window {
-    __searchScreen?: { tasks: number[]; keys: number[] };
+    __searchScreen?: { tasks: number[]; keys: number[]; lists: number[] };
   }
 }
 
@@ -15,7 +15,7 @@ declare global {
  * from the key's event to the end of the first frame painted after the results changed.
  */
 function installWatch(): void {
-  const state = { tasks: [] as number[], keys: [] as number[] };
+  const state = { tasks: [] as number[], keys: [] as number[], lists: [] as number[] };
   window.__searchScreen = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -38,6 +38,7 @@ function installWatch(): void {
       return;
     }
     typedAt = undefined;
+    state.lists.push(performance.now() - from);
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => state.keys.push(performance.now() - from);
@@ -56,6 +57,7 @@ const TYPED = QUERIES.slice(0, 24);
 export async function searchScreen(ctx: BenchContext): Promise<Figure> {
   const loads: number[] = [];
   const keys: number[] = [];
+  const lists: number[] = [];
   for (let run = 0; run < Math.max(1, Math.min(ctx.runs, 3)); run++) {
     const bench = await openPage(ctx.browser);
     const { page } = bench;
@@ -79,11 +81,15 @@ export async function searchScreen(ctx: BenchContext): Promise<Figure> {
       await page.evaluate(() => (window.__searchScreen!.keys.length = 0));
       for (const query of TYPED) {
         await field.fill("");
-        await page.evaluate(() => (window.__searchScreen!.keys.length = 0));
+        await page.evaluate(() => {
+          window.__searchScreen!.keys.length = 0;
+          window.__searchScreen!.lists.length = 0;
+        });
         // About ten keys a second, as a quick thumb types: each key gets its own list.
         await field.pressSequentially(query, { delay: 100 });
         await page.waitForFunction((n) => window.__searchScreen!.keys.length >= n, 1);
         keys.push(...(await page.evaluate(() => window.__searchScreen!.keys)));
+        lists.push(...(await page.evaluate(() => window.__searchScreen!.lists)));
       }
     } finally {
       await bench.close();
@@ -91,6 +97,7 @@ export async function searchScreen(ctx: BenchContext): Promise<Figure> {
   }
   const load = summarize(loads);
   const key = summarize(keys);
+  const list = summarize(lists);
   const judge = (ok: boolean) => (ctx.smoke ? undefined : ok);
   return {
     id: "search-screen",
@@ -103,6 +110,12 @@ export async function searchScreen(ctx: BenchContext): Promise<Figure> {
         met: judge(load.max <= 50),
       },
       {
+        figure: `search screen: keystroke to list updated at 4x (worst ${list.max.toFixed(1)} ms)`,
+        unit: "ms",
+        value: list,
+        note: "the engine in its worker and the list, before the frame that paints it",
+      },
+      {
         figure: `search screen: keystroke to painted list at 4x (${keys.length} keys; worst ${key.max.toFixed(1)} ms)`,
         unit: "ms",
         value: key,
@@ -110,6 +123,6 @@ export async function searchScreen(ctx: BenchContext): Promise<Figure> {
         met: judge(key.max <= 16),
       },
     ],
-    detail: { loads, keys },
+    detail: { loads, keys, lists },
   };
 }

@@ -17,6 +17,9 @@ export const SEARCH_TAG = "page-search";
 const SEARCH_ICON =
   '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M221 48a173 173 0 1 0 103.6 311.6l98.7 98.7 33.9-33.9-98.7-98.7A173 173 0 0 0 221 48zm0 48a125 125 0 1 1 0 250 125 125 0 0 1 0-250z"/></svg>';
 
+/** Rows enough to fill a phone's screen above the keyboard and a little more. */
+const FIRST_ROWS = 8;
+
 const HINT = "Type a word from any lesson: a title, a heading, or code such as <table>.";
 
 /** Finds lessons by any word of their text; a result opens the lesson at its section. */
@@ -183,10 +186,24 @@ class SearchScreen extends HTMLElement {
     }
     this.setStatus(`${this.hits.length} ${this.hits.length === 1 ? "lesson" : "lessons"}`);
     this.offer(suggestions);
-    const rows = this.hits.map((hit, index) => this.row(hit, index));
-    list.replaceChildren(...rows);
-    for (const row of rows) {
-      this.snippets.observe(row.firstElementChild!);
+    // A screenful first, in the frame after the keystroke; the rest in a task of its own.
+    const hits = this.hits;
+    const add = (from: number, to: number) => {
+      const rows = hits.slice(from, to).map((hit, index) => this.row(hit, from + index));
+      list.append(...rows);
+      for (const row of rows) {
+        this.snippets.observe(row.firstElementChild!);
+      }
+    };
+    list.replaceChildren();
+    add(0, FIRST_ROWS);
+    if (hits.length > FIRST_ROWS) {
+      setTimeout(() => {
+        // A newer list has taken this one's place meanwhile.
+        if (this.hits === hits) {
+          add(FIRST_ROWS, hits.length);
+        }
+      }, 0);
     }
   }
 
