@@ -122,8 +122,9 @@ async function resumeAfterRestart(platform: Platform, progress: Progress): Promi
       return;
     }
     await platform.store.remove(RESTART_KEY);
-  } catch (error) {
-    console.error("progress: the restart record could not be read", error);
+  } catch {
+    // A store that cannot be read holds no restart to come back from, as it holds no
+    // progress (the other records are read the same way): nothing to resume, nothing to tell.
     return;
   }
   const home = document.querySelector<HTMLElement>("ion-nav > page-home");
