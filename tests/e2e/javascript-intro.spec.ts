@@ -21,7 +21,8 @@ async function expectShowing(app: App, file: string): Promise<void> {
     .poll(() =>
       image.evaluate(
         (img: HTMLImageElement, path) => ({
-          shown: new URL(img.currentSrc).pathname.endsWith(`/${path}`),
+          // No address at all until the picture has begun to load: poll on, not fail.
+          shown: !!img.currentSrc && new URL(img.currentSrc).pathname.endsWith(`/${path}`),
           loaded: img.complete && img.naturalWidth > 0,
         }),
         file,
