@@ -1,7 +1,7 @@
 // Picture of the Angularjs chapter's opening lesson: a small browser window in which a text
 // field and the greeting bound to it are joined by a two-way arrow, beside a pair of braces.
-// An SVG drawing rendered with sharp, drawn at twice the size for clean edges and stored at the
-// width the lesson shows.
+// An SVG drawing rendered with sharp and stored at three times the width the lesson shows
+// (132 px), so that it is sharp on a phone of three device pixels to the CSS pixel.
 // Run after changing it: node_modules/.bin/node scripts/art/angularjs-images.ts — and commit
 // the image.
 import { mkdirSync, statSync } from "node:fs";
@@ -12,6 +12,9 @@ const dir = join(import.meta.dirname, "..", "..", "public", "img", "AngularJS");
 const UI = "'DejaVu Sans', 'Liberation Sans', sans-serif";
 const MONO = "'DejaVu Sans Mono', 'Liberation Mono', monospace";
 const RED = "#b32e31";
+// The drawing is 264 px square; rendered at this density it comes out 396 px, 3 x 132.
+const SIZE = 396;
+const DENSITY = (72 * SIZE) / 264;
 
 /** The window, the bound field and greeting, and the braces badge; 264 px square. */
 function homePicture(): string {
@@ -47,9 +50,9 @@ function homePicture(): string {
 async function main(): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, "pic_angular_home.jpg");
-  await sharp(Buffer.from(homePicture()))
+  await sharp(Buffer.from(homePicture()), { density: DENSITY })
     .flatten({ background: "#ffffff" })
-    .resize(132, 132)
+    .resize(SIZE, SIZE)
     .jpeg({ quality: 84, mozjpeg: true })
     .toFile(file);
   const { width, height } = await sharp(file).metadata();
