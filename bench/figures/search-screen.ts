@@ -79,7 +79,8 @@ export async function searchScreen(ctx: BenchContext): Promise<Figure> {
         ),
       );
       await page.evaluate(() => (window.__searchScreen!.keys.length = 0));
-      for (const query of TYPED) {
+      // A smoke run only keeps the figure working: a few queries are enough for that.
+      for (const query of ctx.smoke ? TYPED.slice(0, 3) : TYPED) {
         await field.fill("");
         await page.evaluate(() => {
           window.__searchScreen!.keys.length = 0;
