@@ -5,7 +5,7 @@ import { holdAt, showSection } from "../progress/place.ts";
 import { headerWithBack, navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
 import { oneAtATime, pushScreen } from "../screens/stack.ts";
-import { sectionTexts } from "./page-texts.ts";
+import { sectionText } from "./page-texts.ts";
 import { searchClient, type SearchClient } from "./client.ts";
 import { markFound } from "./found.ts";
 import type { SearchHit, SearchResults } from "./search.ts";
@@ -259,9 +259,8 @@ class SearchScreen extends HTMLElement {
       return;
     }
     const { hit } = found;
-    void sectionTexts(hit.lessonId).then(
-      (sections) => {
-        const section = sections.find((s) => s.id === hit.sectionId) ?? sections[0];
+    void sectionText(hit.lessonId, hit.sectionId).then(
+      (section) => {
         if (section && button.isConnected && this.hits[Number(button.dataset.index)] === found) {
           button
             .querySelector(".hit-snippet")
