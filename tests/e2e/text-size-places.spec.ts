@@ -184,3 +184,29 @@ test("a text size changed mid-lesson keeps the reader at the same block", async 
     await expect.poll(blockAtTop).toBe(reading);
   }
 });
+
+test.describe("touch targets", () => {
+  for (const label of ["85 %", "200 %"]) {
+    test(`the bar's buttons and the sheet's are a thumb's size at ${label}`, async ({
+      app,
+      page,
+    }) => {
+      await app.openLesson("javascript-functions");
+      await choose(app, "Text size", label);
+      const small = (root: string, selector: string) =>
+        page.locator(root).evaluate(
+          (element, selector) =>
+            Array.from(element.querySelectorAll(selector))
+              .map((target) => [target, target.getBoundingClientRect()] as const)
+              .filter(([, box]) => box.width < 44 || box.height < 44)
+              .map(([target, box]) => `${target.localName} ${box.width} x ${box.height}`),
+          selector,
+        );
+      const bar = `page-javascript-functions ion-header`;
+      await expect.poll(() => small(bar, "ion-back-button, ion-buttons ion-button")).toEqual([]);
+      await openSheet(app);
+      expect(await small("ion-modal.settings-sheet", ".settings-done, .choice")).toEqual([]);
+      await closeSheet(app);
+    });
+  }
+});
