@@ -213,6 +213,7 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
   const emptyRuns: number[] = [];
   const steps: { from: string; to: string; ms: number }[] = [];
   const removal: number[] = [];
+  const longest: number[] = [];
   if (!first) {
     return { id: "step", rows: [] };
   }
@@ -243,10 +244,19 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
         const ms = await timeSinceClick(bench, before, wait);
         const click = bench.marks.all.filter((m) => m.kind === "click")[before]!.t;
         const entered = bench.marks.find("enterEvent", wait.entered, click);
-        const removed = bench.marks.find("removed", wait.removed, click);
-        if (entered && removed) {
-          removal.push(removed.t - entered.t);
+        // The lesson left goes out of the document once the thread is idle.
+        const gone = await bench.marks.until(() => bench.marks.find("gone", wait.removed, click));
+        if (entered) {
+          removal.push(gone.t - entered.t);
         }
+        longest.push(
+          Math.max(
+            0,
+            ...bench.marks.all
+              .filter((m) => m.kind === "longTask" && m.t >= click && m.t <= gone.t)
+              .map((m) => Number(m.tag)),
+          ),
+        );
         await settled(page);
         await quiet(page);
         return wait.bodyPainted ? ms : undefined;
@@ -298,12 +308,22 @@ export async function step(ctx: BenchContext, key: ChapterKey = "html"): Promise
         met: ctx.smoke ? undefined : excess.median <= 16,
       },
       {
-        figure: "what bounds it: the framework removing the lesson left, after the push",
+        figure:
+          "the lesson left out of the document, off the path: hidden at the push's end, removed when the thread is idle",
         unit: "ms",
         value: summarize(removal),
         note: "from the new lesson's entry until the frame after the removal",
       },
+      {
+        figure:
+          "steps with a main-thread task of 50 ms or more, from the tap until the lesson left is out of the document",
+        unit: "ms",
+        value: summarize(longest),
+        text: `${longest.filter((ms) => ms >= 50).length} of ${longest.length} (longest ${Math.max(0, ...longest).toFixed(0)} ms)`,
+        goal: "none",
+        met: ctx.smoke ? undefined : longest.every((ms) => ms < 50),
+      },
     ],
-    detail: { steps, emptyRuns, removal },
+    detail: { steps, emptyRuns, removal, longest },
   };
 }

@@ -6,7 +6,15 @@
  */
 
 export type MarkKind =
-  "click" | "entered" | "enterEvent" | "removed" | "bodyPainted" | "bodyComplete" | "element";
+  | "click"
+  | "entered"
+  | "enterEvent"
+  | "removed"
+  | "gone"
+  | "bodyPainted"
+  | "bodyComplete"
+  | "element"
+  | "longTask";
 
 export interface Mark {
   kind: MarkKind;
@@ -53,6 +61,13 @@ export function installProbe(): void {
     }
   }).observe({ type: "element", buffered: true });
 
+  // Tasks of 50 ms or more; the tag holds the duration in ms.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      emit("longTask", String(Math.round(entry.duration)), entry.startTime);
+    }
+  }).observe({ type: "longtask", buffered: true });
+
   // After the next frame has been produced: a rAF callback runs before the frame's style,
   // layout and paint; a message posted from it is handled once that frame is done. Every end
   // mark is taken then, so work that an event merely leaves for the next frame still counts.
@@ -92,6 +107,7 @@ export function installProbe(): void {
   );
 
   const watchNav = (nav: Element, onHome: (home: Element) => void) => {
+    const left = new WeakSet<Node>();
     new MutationObserver((records) => {
       for (const record of records) {
         if (record.target instanceof Element && record.target.tagName === "PAGE-HOME") {
@@ -100,7 +116,17 @@ export function installProbe(): void {
         if (record.target === nav) {
           for (const node of record.removedNodes) {
             const tag = (node as Element).tagName?.toLowerCase() ?? "";
-            afterNextFrame((t) => emit("removed", tag, t));
+            if (!left.has(node)) {
+              afterNextFrame((t) => emit("removed", tag, t));
+            }
+            afterNextFrame((t) => emit("gone", tag, t));
+          }
+        } else if (record.target.parentNode === nav && record.attributeName === "data-left") {
+          // Off the stack and hidden; it leaves the document later, when the thread is idle.
+          const screen = record.target as Element;
+          if (screen.hasAttribute("data-left") && !left.has(screen)) {
+            left.add(screen);
+            afterNextFrame((t) => emit("removed", screen.tagName.toLowerCase(), t));
           }
         } else if (record.target instanceof HTMLElement && record.target.id === "main") {
           const main = record.target;
@@ -123,7 +149,7 @@ export function installProbe(): void {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ["aria-busy"],
+      attributeFilter: ["aria-busy", "data-left"],
     });
   };
 

@@ -1,6 +1,7 @@
 import { chapters } from "../catalogue/catalogue.ts";
 import type { Platform } from "../platform/platform.ts";
 import { tagOf } from "../screens/registry.ts";
+import { screenDelegate } from "../screens/stack.ts";
 import { adUnits, type AdUnits } from "./ad-units.ts";
 import { leaveBannerRoom } from "./banner-room.ts";
 
@@ -70,6 +71,7 @@ export class MyApp {
   /** Binds the main navigation stack once the shell page is laid out. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
+    nav.delegate = screenDelegate;
     void nav.setRoot(tagOf(this.rootPage), undefined, { animated: false });
   }
 

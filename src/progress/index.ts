@@ -64,7 +64,11 @@ export function startProgress(platform: Platform): Progress {
       markIndex(screen as HTMLElement, store);
     }
   };
-  const markAll = () => document.querySelectorAll("ion-nav > .ion-page").forEach(mark);
+  // Screens under the shown one are marked when they are shown again (below), not on every
+  // change: a lesson's entry changes the last lesson, and re-marking the hidden index then
+  // would weigh on the frame that ends the lesson's slide.
+  const markAll = () =>
+    document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)").forEach(mark);
 
   // Home and the indexes show what was read and the last lesson, not the place in it: a
   // place saved while reading changes nothing there.

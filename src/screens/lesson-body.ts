@@ -4,6 +4,9 @@ import { dressBody } from "./code-boxes.ts";
 import { fillLiveValues } from "./live-values.ts";
 import { pageParts } from "./page-parts.ts";
 
+/** Script time one task may spend putting in parts; their layout follows in the frame. */
+const PART_BUDGET_MS = 8;
+
 /** Runs `done` in a task after the next frame has been produced. */
 export function afterNextFrame(done: () => void): void {
   requestAnimationFrame(() => setTimeout(done, 0));
@@ -39,17 +42,7 @@ export function insertBody(
   }
   main.setAttribute("aria-busy", "true");
   return new Promise((resolve) => {
-    const appendNext = () => {
-      // A screen that has ended takes no more parts.
-      if (!main.isConnected) {
-        return;
-      }
-      const part = rest.shift();
-      if (part === undefined) {
-        main.removeAttribute("aria-busy");
-        resolve();
-        return;
-      }
+    const appendPart = (part: string) => {
       const before = main.lastElementChild;
       main.insertAdjacentHTML("beforeend", part);
       // Listed first: dressing wraps a code box standing at the top level in a frame.
@@ -65,7 +58,28 @@ export function insertBody(
         fillLiveValues(element);
         dressBody(main, element);
       }
+    };
+    const appendNext = () => {
+      // A screen that has ended takes no more parts.
+      if (!main.isConnected) {
+        return;
+      }
+      // As many parts as fit a short budget per task: one part a task waited a frame for
+      // each, while a tap still finds the thread free within a few milliseconds.
+      const started = performance.now();
+      let part: string | undefined;
+      while ((part = rest.shift()) !== undefined) {
+        appendPart(part);
+        if (performance.now() - started >= PART_BUDGET_MS) {
+          break;
+        }
+      }
       offerTryIt(main, lesson);
+      if (!rest.length) {
+        main.removeAttribute("aria-busy");
+        resolve();
+        return;
+      }
       setTimeout(appendNext, 0);
     };
     // The frame that ends the slide goes first; the parts follow it.

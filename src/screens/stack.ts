@@ -1,5 +1,6 @@
 import { laterComponents } from "../app/ionic.ts";
 import type { Lesson } from "../catalogue/catalogue.ts";
+import { releaseMedia } from "./lesson-media.ts";
 import { tagOf } from "./registry.ts";
 
 /** Where `screen` stands in the stack, or -1 once it has left it. */
@@ -83,3 +84,64 @@ export function oneAtATime<Args extends unknown[]>(
       });
   };
 }
+
+/** The screen taken off the stack whose element still waits to leave the document. */
+let left: { screen: HTMLElement; cancel: () => void } | undefined;
+
+/** Takes the waiting screen's element out of the document now. */
+export function dropLeftScreen(): void {
+  const waiting = left;
+  left = undefined;
+  if (waiting) {
+    waiting.cancel();
+    waiting.screen.remove();
+  }
+}
+
+/**
+ * How the stack puts screens into the document and takes them out. A screen taken off the
+ * stack is hidden at once and leaves the document when the thread is next idle: its removal
+ * (the framework parts' teardown, focus leaving it, the style work that follows) would
+ * otherwise land in the frame that ends the slide of the screen replacing it. At most one
+ * waits: another leaving, or any screen coming in, takes it out first, so no two screens
+ * answer the same id lookup.
+ */
+export const screenDelegate = {
+  async attachViewToDom(
+    container: HTMLElement,
+    component: string | HTMLElement,
+    props?: Record<string, unknown>,
+    classes?: string[],
+  ): Promise<HTMLElement> {
+    dropLeftScreen();
+    const screen =
+      typeof component === "string" ? container.ownerDocument.createElement(component) : component;
+    screen.classList.add(...(classes ?? []));
+    Object.assign(screen, props);
+    container.appendChild(screen);
+    const ready = (screen as HTMLElement & { componentOnReady?: () => Promise<unknown> })
+      .componentOnReady;
+    await (ready ? ready.call(screen) : new Promise((resolve) => requestAnimationFrame(resolve)));
+    return screen;
+  },
+
+  removeViewFromDom(_container: HTMLElement, screen: HTMLElement): Promise<void> {
+    dropLeftScreen();
+    screen.classList.add("ion-page-hidden");
+    screen.inert = true;
+    // A hidden film would still be heard.
+    releaseMedia(screen);
+    screen.setAttribute(LEFT_ATTRIBUTE, "");
+    const remove = () => {
+      if (left?.screen === screen) {
+        dropLeftScreen();
+      }
+    };
+    const id = requestIdleCallback(remove, { timeout: 1000 });
+    left = { screen, cancel: () => cancelIdleCallback(id) };
+    return Promise.resolve();
+  },
+};
+
+/** Marks a screen that has left the stack and only waits to leave the document. */
+export const LEFT_ATTRIBUTE = "data-left";

@@ -125,10 +125,13 @@ export class App {
     );
   }
 
-  /** Tag names of the screens on the main stack, root first. */
+  /**
+   * Tag names of the screens on the main stack, root first. A screen taken off the stack is
+   * marked and hidden at once and leaves the document when the thread is next idle.
+   */
   async stack(): Promise<string[]> {
     return this.page.evaluate(() =>
-      Array.from(document.querySelector("ion-nav")?.children ?? []).map((el) =>
+      Array.from(document.querySelectorAll("ion-nav > :not([data-left])"), (el) =>
         el.tagName.toLowerCase(),
       ),
     );
