@@ -42,6 +42,7 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
   const lessonRuns: number[] = [];
   const emptyRuns: number[] = [];
   const wholeRuns: number[] = [];
+  const longest: number[] = [];
   const perLesson: Record<string, { lesson: number[]; empty: number[] }> = {};
 
   for (const { id } of heaviest) {
@@ -62,11 +63,21 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
             entered: tagOfLesson(id),
             bodyPainted: tagOfLesson(id),
           });
-          wholeRuns.push(
-            await timeSinceClick(bench, before, {
-              entered: tagOfLesson(id),
-              bodyComplete: tagOfLesson(id),
-            }),
+          const whole = await timeSinceClick(bench, before, {
+            entered: tagOfLesson(id),
+            bodyComplete: tagOfLesson(id),
+          });
+          wholeRuns.push(whole);
+          // Once the lesson is in, the learner may tap: no long task until its body is whole.
+          const click = bench.marks.all.filter((m) => m.kind === "click")[before]!.t;
+          const enter = bench.marks.find("enterEvent", tagOfLesson(id), click)!.t;
+          longest.push(
+            Math.max(
+              0,
+              ...bench.marks.all
+                .filter((m) => m.kind === "longTask" && m.t >= enter && m.t <= click + whole)
+                .map((m) => Number(m.tag)),
+            ),
           );
           await settled(page);
           await back(page);
@@ -109,6 +120,7 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
   }
 
   const excess = summarize(pairedDifferences(lessonRuns, emptyRuns));
+  const wholeExcess = summarize(pairedDifferences(wholeRuns, emptyRuns));
   const alone = await bodyAlone(
     ctx,
     heaviest.map((h) => h.id),
@@ -127,11 +139,22 @@ export async function openLesson(ctx: BenchContext): Promise<Figure> {
       },
       {
         figure:
-          "whole body in: the parts below the first screen, one per task after the slide; no goal",
+          "whole body in: the parts below the first screen, a few per task within a budget, after the slide",
         unit: "ms",
         value: summarize(wholeRuns),
         baseline: { name: "push of an empty screen", value: summarize(emptyRuns) },
-        versus: { kind: "excess", value: summarize(pairedDifferences(wholeRuns, emptyRuns)) },
+        versus: { kind: "excess", value: wholeExcess },
+        goal: "≤ transition + 150 ms",
+        met: ctx.smoke ? undefined : wholeExcess.median <= 150,
+      },
+      {
+        figure:
+          "openings with a main-thread task of 50 ms or more, from the lesson's entry until its body is whole",
+        unit: "ms",
+        value: summarize(longest),
+        text: `${longest.filter((ms) => ms >= 50).length} of ${longest.length} (longest ${Math.max(0, ...longest).toFixed(0)} ms)`,
+        goal: "none",
+        met: ctx.smoke ? undefined : longest.every((ms) => ms < 50),
       },
       {
         figure:

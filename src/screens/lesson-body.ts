@@ -82,7 +82,8 @@ export function insertBody(
       }
       setTimeout(appendNext, 0);
     };
-    // The frame that ends the slide goes first; the parts follow it.
-    void entered.then(() => afterNextFrame(appendNext));
+    // The frame that ends the slide goes first, and the stack's own work at its end (the
+    // screen left taken off) before the parts, which follow a frame later.
+    void entered.then(() => afterNextFrame(() => afterNextFrame(appendNext)));
   });
 }
