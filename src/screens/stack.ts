@@ -100,7 +100,7 @@ export function dropLeftScreen(): void {
 
 /**
  * How the stack puts screens into the document and takes them out. A screen taken off the
- * stack is hidden at once and leaves the document when the thread is next idle: its removal
+ * stack from under the top (the lesson a step left) is hidden at once and leaves the document when the thread is next idle: its removal
  * (the framework parts' teardown, focus leaving it, the style work that follows) would
  * otherwise land in the frame that ends the slide of the screen replacing it. At most one
  * waits: another leaving, or any screen coming in, takes it out first, so no two screens
@@ -125,8 +125,14 @@ export const screenDelegate = {
     return screen;
   },
 
-  removeViewFromDom(_container: HTMLElement, screen: HTMLElement): Promise<void> {
+  removeViewFromDom(container: HTMLElement, screen: HTMLElement): Promise<void> {
     dropLeftScreen();
+    // The last one is the shown screen to whatever reads the document; one popped from the
+    // top goes at once.
+    if (screen === container.lastElementChild) {
+      screen.remove();
+      return Promise.resolve();
+    }
     screen.classList.add("ion-page-hidden");
     screen.inert = true;
     // A hidden film would still be heard.

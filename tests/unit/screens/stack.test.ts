@@ -24,15 +24,23 @@ describe("screens leaving the stack", () => {
   const lessons = () => Array.from(nav.children, (el) => el.localName);
   const push = (tag: string) => screenDelegate.attachViewToDom(nav, tag, {}, ["ion-page"]);
 
-  test("a screen taken off stays hidden and inert until the thread is idle, then leaves", async () => {
+  test("a screen taken off from under the top stays hidden and inert until the thread is idle, then leaves", async () => {
     const screen = await push("page-html-intro");
+    await push("page-html-editors");
     await screenDelegate.removeViewFromDom(nav, screen);
-    expect(lessons()).toEqual(["page-html-intro"]);
+    expect(lessons()).toEqual(["page-html-intro", "page-html-editors"]);
     expect(screen.classList.contains("ion-page-hidden")).toBe(true);
     expect(screen.inert).toBe(true);
     expect(screen.hasAttribute(LEFT_ATTRIBUTE)).toBe(true);
     idle.forEach((work) => work());
-    expect(lessons()).toEqual([]);
+    expect(lessons()).toEqual(["page-html-editors"]);
+  });
+
+  test("a screen popped from the top leaves at once: the last one is the shown one", async () => {
+    await push("page-html-intro");
+    const top = await push("page-html-editors");
+    await screenDelegate.removeViewFromDom(nav, top);
+    expect(lessons()).toEqual(["page-html-intro"]);
   });
 
   test.each([
@@ -44,6 +52,7 @@ describe("screens leaving the stack", () => {
   ])("at most one waits: %s takes the waiting one out first", async (_name, next) => {
     const first = await push("page-html-intro");
     const second = await push("page-html-basics");
+    await push("page-html-elements");
     await screenDelegate.removeViewFromDom(nav, first);
     await next(second);
     expect(first.isConnected).toBe(false);
