@@ -11,7 +11,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { build } from "vite";
 import { launch } from "./lib/browser.ts";
-import { serveDir } from "./lib/server.ts";
+import { serveDir } from "../scripts/static-server.ts";
 import { steadyWaits } from "./lib/steady.ts";
 import { formatTable } from "./lib/table.ts";
 import type { BenchContext, Figure } from "./lib/types.ts";

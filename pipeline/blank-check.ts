@@ -1,10 +1,9 @@
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type Frame, type Page } from "@playwright/test";
 import { DOMParser } from "linkedom";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.ts";
+import { serveDir, type StaticServer } from "../scripts/static-server.ts";
 import { prepareRun } from "../src/runner/prepare.ts";
 import {
   ANGULAR_PATH,
@@ -31,45 +30,14 @@ export interface Offered extends Sample {
   lesson: string;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".svg": "image/svg+xml",
-  ".webp": "image/webp",
-  ".mp4": "video/mp4",
-};
-
 /** The package on the loopback interface, and an empty page that frames the sandbox. */
-async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname).slice(1);
-    if (path === "") {
-      res.writeHead(200, { "Content-Type": TYPES[".html"] });
-      res.end(
-        '<!doctype html><html lang="en"><head><title>check</title></head><body></body></html>',
-      );
-      return;
-    }
-    const file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
+async function serve(root: string): Promise<StaticServer> {
+  const server = await serveDir(root);
+  server.put(
+    "",
+    '<!doctype html><html lang="en"><head><title>check</title></head><body></body></html>',
+  );
+  return server;
 }
 
 const parse = (html: string) =>

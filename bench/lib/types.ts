@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import type { StaticServer } from "./server.ts";
+import type { StaticServer } from "../../scripts/static-server.ts";
 import type { Summary } from "./stats.ts";
 
 export interface BenchContext {
