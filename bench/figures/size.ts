@@ -95,15 +95,16 @@ export async function size(ctx: BenchContext): Promise<Figure> {
       unit: "KB",
       value: kb(js.gzip),
       goal: "≤ 80 KB gzip",
-      // Sizes are exact: a smoke run judges them as well.
-      met: js.gzip <= 80 * KB,
+      // Not judged in a smoke run: which files count as start-up depends on when the real Home
+      // is entered, so the figure moves with the machine's speed.
+      met: ctx.smoke ? undefined : js.gzip <= 80 * KB,
     },
     {
       figure: `initial CSS, gzip (${css.files.length} files + inline; raw ${(css.raw / KB).toFixed(1)} KB)`,
       unit: "KB",
       value: kb(css.gzip),
       goal: "≤ 15 KB gzip",
-      met: css.gzip <= 15 * KB,
+      met: ctx.smoke ? undefined : css.gzip <= 15 * KB,
     },
     {
       figure: `JS fetched after Home, at idle (${laterJs.files.length} files; raw ${(laterJs.raw / KB).toFixed(1)} KB)`,
@@ -116,7 +117,7 @@ export async function size(ctx: BenchContext): Promise<Figure> {
       unit: "files",
       value: fixed(lessonOnly.length),
       goal: "none",
-      met: lessonOnly.length === 0,
+      met: ctx.smoke ? undefined : lessonOnly.length === 0,
       note: lessonOnly.join(", ") || undefined,
     },
     {
