@@ -1,21 +1,51 @@
 import type { Page } from "@playwright/test";
 import { lessonById, nextOf, previousOf } from "../../src/catalogue/catalogue.ts";
-import { memory, openPage, quiet, settled, tap, type BenchPage } from "../lib/browser.ts";
+import {
+  memory,
+  openPage,
+  quiet,
+  settled,
+  TAP_CONTACT_MS,
+  type BenchPage,
+} from "../lib/browser.ts";
 import { back, menuTo, openChapter, openRow, startApp, tagOfLesson } from "../lib/app.ts";
 import { summarize } from "../lib/stats.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";
 
 /** The shown screen's tag. */
 function top(page: Page): Promise<string> {
-  return page.evaluate(
-    () => document.querySelector("ion-nav")?.lastElementChild?.tagName.toLowerCase() ?? "",
-  );
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelector("ion-nav")?.children ?? []).filter(
+      (e) => !e.hasAttribute("data-left"),
+    );
+    return shown.at(-1)?.tagName.toLowerCase() ?? "";
+  });
 }
 
 async function stepTo(page: Page, arrow: "next" | "prev"): Promise<void> {
+  // A tap can miss a screen that is still sliding or on its way out; the walk then looks
+  // again at what is on top and tries once more, instead of losing the whole figure.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await settled(page);
+      await stepOnce(page, arrow);
+      return;
+    } catch (error) {
+      if (attempt >= 3) {
+        throw error;
+      }
+    }
+  }
+}
+
+async function stepOnce(page: Page, arrow: "next" | "prev"): Promise<void> {
   const shown = await top(page);
   const id = shown.slice("page-".length);
-  const lesson = lessonById(id)!;
+  const lesson = lessonById(id);
+  if (!lesson) {
+    // The lesson this move meant to step from is no longer on top: nothing to step.
+    return;
+  }
   const target = arrow === "next" ? nextOf(lesson) : previousOf(lesson);
   if (!target) {
     throw new Error(`no lesson to step to from ${id}`);
@@ -28,7 +58,10 @@ async function stepTo(page: Page, arrow: "next" | "prev"): Promise<void> {
     const main = document.querySelector(`${selector} #main`);
     return !!main && main.childElementCount > 0 && !main.hasAttribute("aria-busy");
   }, onTop);
-  await tap(page, `${onTop} ion-button.step-${arrow}`);
+  await page.locator(`${onTop} ion-button.step-${arrow}`).first().click({
+    delay: TAP_CONTACT_MS,
+    timeout: 10_000,
+  });
   await page.waitForFunction(
     ([from, to]) => {
       const tags = Array.from(document.querySelector("ion-nav")?.children ?? []).map((e) =>
@@ -62,7 +95,11 @@ async function move(page: Page, i: number): Promise<void> {
     const rows = ROWS[shown] ?? ROWS["page-html"]!;
     const row = rows[i % rows.length]!;
     await openRow(page, row);
-    await page.locator(tagOfLesson(row)).waitFor();
+    // The new screen on top, not a copy of the same lesson still on its way out.
+    await page.waitForFunction(
+      (tag) => document.querySelector("ion-nav")?.lastElementChild?.tagName.toLowerCase() === tag,
+      tagOfLesson(row),
+    );
     await settled(page);
     return;
   }
