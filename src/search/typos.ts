@@ -33,8 +33,8 @@ export function editDistance(a: string, b: string, limit: number): number {
 }
 
 /**
- * The words of `vocabulary` within `limit` edits of `word`, nearest first (then in the
- * vocabulary's order), without `word` itself.
+ * The words of `vocabulary` within `limit` edits of `word`, in the vocabulary's order, without
+ * `word` itself; the caller orders them by what else it knows of each word.
  */
 export function nearWords(
   word: string,
@@ -54,5 +54,5 @@ export function nearWords(
       found.push({ word: candidate, distance });
     }
   }
-  return found.sort((a, b) => a.distance - b.distance);
+  return found;
 }
