@@ -49,6 +49,8 @@ try {
 
 const steps: Step[] = [
   { name: "type check", command: ["npx", "tsc", "--noEmit"] },
+  // The facts shared by the content build and the app may use neither the DOM nor Node.
+  { name: "type check of shared facts", command: ["npx", "tsc", "-p", "src/shared"] },
   { name: "lint", command: ["npx", "eslint", "."] },
   { name: "format", command: ["npx", "prettier", "--check", "."] },
   { name: "unit tests", command: ["npx", "vitest", "run"] },
