@@ -53,7 +53,7 @@ function angularLibrary(): Script {
  * What AngularJS asks of a browser beyond the page: the realm as its window, a location, and
  * links that resolve their address (it parses URLs through an `<a>`), which linkedom's do not.
  */
-function prepareAngular(context: Context, document: Document): void {
+function prepareAngular(context: Context, document: Document, window: object): void {
   const make = document.createElement.bind(document);
   document.createElement = ((name: string, options?: ElementCreationOptions) => {
     const element = make(name, options);
@@ -82,7 +82,11 @@ function prepareAngular(context: Context, document: Document): void {
     }
     return element;
   }) as typeof document.createElement;
+  const dom = window as Record<string, unknown>;
   Object.assign(context, {
+    Node: dom.Node,
+    Element: dom.Element,
+    HTMLElement: dom.HTMLElement,
     location: new URL("http://localhost/"),
     navigator: { ...(context.navigator as object), userAgent: "Mozilla/5.0" },
     getComputedStyle: () => ({}),
@@ -170,7 +174,7 @@ export function runPage(
   };
   try {
     if (options.angular) {
-      prepareAngular(context, document);
+      prepareAngular(context, document, window);
     }
     for (const script of scripts) {
       // Every statement line reports where it is, so a log knows its own line.
