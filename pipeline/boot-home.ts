@@ -2,7 +2,8 @@ import * as icons from "ionicons/icons";
 import type { Plugin } from "vite";
 import { chapters } from "../src/catalogue/catalogue.ts";
 import { escapeHtml } from "../src/escape-html.ts";
-import { TOOLS } from "../src/screens/header-tools.ts";
+import { SEARCH_TOOL } from "../src/search/tool.ts";
+import { TEXT_SIZE_TOOL } from "../src/settings/tool.ts";
 
 const MARK = "<!--boot-home-tiles-->";
 const TOOLS_MARK = "<!--boot-home-tools-->";
@@ -17,12 +18,17 @@ function iconMarkup(name: string): string {
   return data.slice("data:image/svg+xml;utf8,".length);
 }
 
-/** The still Home's end of the bar: the header's feature buttons, drawn as the real ones are. */
+/**
+ * The still Home's end of the bar: the buttons of the tools that the app adds at start-up, in
+ * its order, drawn as the real ones are (a browser test compares the two).
+ */
 export function bootHomeTools(): string {
-  const tools = TOOLS.map((tool) =>
-    tool.icon
-      ? `<span class="tool">${iconMarkup(tool.icon)}</span>`
-      : `<span class="tool tool-text">${escapeHtml(tool.text ?? "")}</span>`,
+  const tools = [SEARCH_TOOL, TEXT_SIZE_TOOL].flatMap(({ button }) =>
+    !button
+      ? []
+      : "icon" in button
+        ? [`<span class="tool">${iconMarkup(button.icon)}</span>`]
+        : [`<span class="tool tool-text">${escapeHtml(button.text)}</span>`],
   );
   return `<div class="tools">${tools.join("")}</div>`;
 }

@@ -7,12 +7,18 @@ import "./styles/theme.css";
 import "./styles/lesson.css";
 import { MyApp } from "./app/my-app.ts";
 import { followBackKey } from "./app/back-key.ts";
-import { laterComponents, startIonic } from "./app/ionic.ts";
 import { renderSideMenu } from "./app/side-menu.ts";
+import { codeBoxes } from "./code-boxes/code-boxes.ts";
+import { lessonDemos } from "./demos/index.ts";
+import { laterComponents, startIonic } from "./framework/ionic.ts";
+import { liveValues } from "./live-values/live-values.ts";
 import { platform } from "./platform/index.ts";
+import { addProgressTool } from "./progress/tool.ts";
+import { tryIt } from "./runner/offer.ts";
+import { addBodyAddOn } from "./screens/add-ons.ts";
 import { defineScreens } from "./screens/define.ts";
 import { startTitleFit } from "./screens/title-fit.ts";
-import { startSearchTool } from "./search/tool.ts";
+import { startSearch } from "./search/index.ts";
 import { startSettings } from "./settings/index.ts";
 
 type Part = Element & { componentOnReady?: () => Promise<unknown> };
@@ -31,12 +37,20 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// The reader's text size and theme apply before the first screen is drawn.
+// The features, each added to the screens before the first is drawn: the tools in the order
+// the header and the side menu show them, then what each lesson body gets, in order. The
+// platform reaches every module from here. The reader's text size and theme apply at once.
+startSearch();
+addProgressTool();
 startSettings(platform);
+addBodyAddOn(liveValues);
+addBodyAddOn(codeBoxes(platform.clipboard));
+addBodyAddOn(tryIt(platform.clipboard));
+addBodyAddOn(lessonDemos);
 await nextTask();
 startIonic();
 await nextTask();
-defineScreens();
+defineScreens(platform);
 startTitleFit();
 await nextTask();
 
@@ -61,5 +75,4 @@ if (nav) {
   );
   app.attach(nav);
   followBackKey(platform, nav);
-  startSearchTool();
 }

@@ -1,23 +1,6 @@
 import { escapeHtml } from "../screens/dom.ts";
-import { useTool } from "../screens/header-tools.ts";
+import { allTools, useTool } from "../screens/tools.ts";
 import type { MyApp } from "./my-app.ts";
-
-const PROGRESS_ICON = `<svg class="menu-tool-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M80 416h64V256H80zm144 0h64V96h-64zm144 0h64V176h-64z"/></svg>`;
-
-// The reader's own tools, below the chapters: what Home's header and the Continue card offer.
-const TOOLS = [
-  {
-    id: "search",
-    label: "Search",
-    icon: `<ion-icon class="menu-tool-icon" name="search" aria-hidden="true"></ion-icon>`,
-  },
-  { id: "progress", label: "Progress", icon: PROGRESS_ICON },
-  {
-    id: "text-size",
-    label: "Text size and theme",
-    icon: `<span class="menu-tool-icon menu-tool-text" aria-hidden="true"></span>`,
-  },
-];
 
 /** The screen on top of the main stack: the one a tool opens over. */
 function shownScreen(): HTMLElement | undefined {
@@ -56,12 +39,14 @@ export function renderSideMenu(menu: HTMLElement, app: MyApp): void {
         ${entries}
       </ion-list>
       <ion-list class="menu-tools" aria-label="Tools">
-        ${TOOLS.map(
-          (tool) => `
+        ${allTools()
+          .map(
+            (tool) => `
         <ion-menu-toggle auto-hide="false">
-          <ion-item button detail="false" data-tool-entry="${tool.id}">${tool.icon}${escapeHtml(tool.label)}</ion-item>
+          <ion-item button detail="false" data-tool-entry="${tool.id}">${tool.menuIcon}${escapeHtml(tool.menuLabel ?? tool.label)}</ion-item>
         </ion-menu-toggle>`,
-        ).join("")}
+          )
+          .join("")}
       </ion-list>
     </ion-content>`;
   menu.addEventListener("click", (event) => {

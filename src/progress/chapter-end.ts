@@ -3,7 +3,7 @@ import { escapeHtml } from "../escape-html.ts";
 import { navOf } from "../screens/dom.ts";
 import { isChapterIndex } from "../screens/registry.ts";
 import { indexOfScreen, oneAtATime, openThroughIndex } from "../screens/stack.ts";
-import { mainOf } from "./place.ts";
+import { mainOf } from "../screens/place.ts";
 
 /** Swaps the finished chapter's index and lesson for the next chapter's index and first lesson. */
 async function nextChapter(screen: HTMLElement, first: Lesson): Promise<void> {

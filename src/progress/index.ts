@@ -1,14 +1,13 @@
 import "./progress.css";
 import { lessonById, nextOf } from "../catalogue/catalogue.ts";
 import type { Platform } from "../platform/platform.ts";
+import { addBodyAddOn } from "../screens/add-ons.ts";
 import { navOf } from "../screens/dom.ts";
-import { onLessonVisit } from "../screens/lesson-visits.ts";
-import { onHeaderTool } from "../screens/header-tools.ts";
 import { isChapterIndex } from "../screens/registry.ts";
 import { oneAtATime, openThroughIndex, pushScreen } from "../screens/stack.ts";
 import { addChapterEnd } from "./chapter-end.ts";
 import { markHome, markIndex, type OpenHandlers } from "./marks.ts";
-import { bodyComplete, holdAt, showPlace } from "./place.ts";
+import { holdAt, showPlace } from "../screens/place.ts";
 import { Reading } from "./reading.ts";
 import { ProgressStore, RESTART_KEY } from "./store.ts";
 
@@ -49,14 +48,8 @@ export function startProgress(platform: Platform): Progress {
   // Home is drawn anew on every return to it: one pair of handlers serves all of them.
   const openers: OpenHandlers = {
     resume: oneAtATime((home) => progress.resume(home)),
-    progress: oneAtATime(async (screen) => {
-      const { defineProgressScreen } = await import("./progress-screen.ts");
-      defineProgressScreen(progress);
-      await pushScreen(navOf(screen), "page-progress");
-    }),
+    progress: oneAtATime(openProgress),
   };
-  // The side menu opens the progress screen from wherever the reader is.
-  onHeaderTool("progress", openers.progress);
   const mark = (screen: Element) => {
     if (screen.localName === "page-home") {
       markHome(screen as HTMLElement, store, openers);
@@ -90,23 +83,28 @@ export function startProgress(platform: Platform): Progress {
     });
   });
 
-  onLessonVisit((event) => {
-    if (event.phase === "entered") {
+  addBodyAddOn({
+    name: "reading progress",
+    entered({ lesson, screen }) {
       reading?.end();
-      reading = new Reading(store, event.lesson, event.screen);
-      if (!nextOf(event.lesson)) {
-        const screen = event.screen;
-        void bodyComplete(screen).then(() => addChapterEnd(screen, event.lesson));
-      }
+      reading = new Reading(store, lesson, screen);
       const last = store.last();
       // A lesson opened again keeps its stored place until the reader moves.
-      if (last?.lesson !== event.lesson.id) {
-        void store.setLast({ lesson: event.lesson.id, top: 0 });
+      if (last?.lesson !== lesson.id) {
+        void store.setLast({ lesson: lesson.id, top: 0 });
       }
-    } else if (reading?.shows(event.screen)) {
-      reading.end();
-      reading = undefined;
-    }
+    },
+    left({ screen }) {
+      if (reading?.shows(screen)) {
+        reading.end();
+        reading = undefined;
+      }
+    },
+    complete({ lesson, screen }) {
+      if (!nextOf(lesson)) {
+        addChapterEnd(screen, lesson);
+      }
+    },
   });
   // The phone may end a backgrounded app without warning: keep the place as it goes.
   document.addEventListener("visibilitychange", () => {
@@ -115,6 +113,16 @@ export function startProgress(platform: Platform): Progress {
     }
   });
   return progress;
+}
+
+/** Opens the progress screen over `screen`: from Home's card, or the side menu anywhere. */
+export async function openProgress(screen: HTMLElement): Promise<void> {
+  if (!started) {
+    throw new Error("the progress record has not been read yet");
+  }
+  const { defineProgressScreen } = await import("./progress-screen.ts");
+  defineProgressScreen(started);
+  await pushScreen(navOf(screen), "page-progress");
 }
 
 /** After the shell started the page again, the learner is put back where they were. */

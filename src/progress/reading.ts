@@ -1,5 +1,5 @@
 import type { Lesson } from "../catalogue/catalogue.ts";
-import { bodyComplete, endInView, mainOf, placeOf, scrollerOf } from "./place.ts";
+import { bodyComplete, endInView, mainOf, placeOf, scrollerOf } from "../screens/place.ts";
 import type { ProgressStore } from "./store.ts";
 
 /** While reading, the place is written at most this often. */

@@ -1,7 +1,7 @@
 import { lessonById } from "../catalogue/catalogue.ts";
 import type { KeyValueStore } from "../platform/platform.ts";
 import { readRecord, recordFields, unreadableKey } from "../platform/stored-record.ts";
-import type { Place } from "./place.ts";
+import type { Place } from "../screens/place.ts";
 
 /** The record's key in the app's store. */
 export const PROGRESS_KEY = "codelyn.progress";

@@ -1,3 +1,6 @@
+/** How long a copy button shows that it has copied. */
+export const COPIED_MS = 1600;
+
 let announcer: HTMLElement | undefined;
 
 /** Says `text` to screen readers, once per call, even when it is the same text again. */

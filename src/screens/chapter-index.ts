@@ -1,6 +1,6 @@
 import type { Chapter } from "../catalogue/catalogue.ts";
-import { platform } from "../platform/index.ts";
-import { escapeHtml, navOf, screenClass } from "./dom.ts";
+import type { StatusBarService } from "../platform/platform.ts";
+import { escapeHtml, headerWithBack, navOf, screenClass } from "./dom.ts";
 import { prefetchPage } from "./pages.ts";
 import { tagOf } from "./registry.ts";
 
@@ -16,18 +16,18 @@ export class ChapterIndex extends HTMLElement {
   private readonly chapter: Chapter;
   private built = false;
 
-  constructor(chapter: Chapter) {
+  constructor(chapter: Chapter, statusBar?: StatusBarService) {
     super();
     this.chapter = chapter;
     if (chapter.statusBarAtConstruction) {
-      platform.statusBar?.setBackgroundColor(chapter.statusBarAtConstruction);
+      statusBar?.setBackgroundColor(chapter.statusBarAtConstruction);
     }
     this.items = chapter.lessons.map((lesson) => ({
       title: lesson.listTitle,
       component: lesson.screenClass,
     }));
     this.addEventListener("ionViewDidEnter", () =>
-      platform.statusBar?.setBackgroundColor(chapter.statusBarOnEnter),
+      statusBar?.setBackgroundColor(chapter.statusBarOnEnter),
     );
   }
 
@@ -48,15 +48,11 @@ export class ChapterIndex extends HTMLElement {
       )
       .join("");
     this.innerHTML = `
-      <ion-header>
-        <ion-toolbar class="${key} custom-header">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Back"></ion-back-button>
-            <ion-menu-button aria-label="Open menu"></ion-menu-button>
-          </ion-buttons>
-          <ion-title>${escapeHtml(indexTitle)}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${headerWithBack(
+        `${key} custom-header`,
+        `<ion-title>${escapeHtml(indexTitle)}</ion-title>`,
+        `<ion-menu-button aria-label="Open menu"></ion-menu-button>`,
+      )}
       <ion-content><ion-list lines="full">${rows}</ion-list></ion-content>`;
     const rowOf = (event: Event) =>
       (event.target as Element).closest<HTMLElement>("ion-item[data-index]");
@@ -86,6 +82,9 @@ export class ChapterIndex extends HTMLElement {
 }
 
 /** One index screen class per chapter, named after it (`Html`, `Html5`, ...). */
-export function chapterIndexClass(chapter: Chapter): CustomElementConstructor {
-  return screenClass(ChapterIndex, chapter, chapter.indexScreen);
+export function chapterIndexClass(
+  chapter: Chapter,
+  statusBar?: StatusBarService,
+): CustomElementConstructor {
+  return screenClass(ChapterIndex, chapter.indexScreen, chapter, statusBar);
 }

@@ -10,28 +10,32 @@ export function navOf(screen: HTMLElement): HTMLIonNavElement {
 }
 
 /**
- * A custom-element class bound to one row of the catalogue, carrying the screen's class name
- * (`Html5`, `Html5Canvas`), so 157 screens come from two base classes.
+ * A custom-element class bound to what it is made from (a row of the catalogue, the phone's
+ * services), carrying the screen's class name (`Html5`, `Html5Canvas`), so 158 screens come
+ * from three base classes.
  */
-export function screenClass<Row>(
-  Base: new (row: Row) => HTMLElement,
-  row: Row,
+export function screenClass<Args extends unknown[]>(
+  Base: new (...args: Args) => HTMLElement,
   name: string,
+  ...args: Args
 ): CustomElementConstructor {
   const screen = class extends Base {
     constructor() {
-      super(row);
+      super(...args);
     }
   };
   Object.defineProperty(screen, "name", { value: name });
   return screen;
 }
 
-/** The header of a screen reached by a push: Back first, then `rest`, in a bar of `bar`'s classes. */
-export function headerWithBack(bar: string, rest: string): string {
+/**
+ * The header of a screen reached by a push, in a bar of `bar`'s classes: Back first and then
+ * `start`, the other buttons at the start of the bar, then `rest`.
+ */
+export function headerWithBack(bar: string, rest: string, start = ""): string {
   return `<ion-header>
       <ion-toolbar class="${bar}">
-        <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button>${start}</ion-buttons>
         ${rest}
       </ion-toolbar>
     </ion-header>`;

@@ -1,8 +1,8 @@
-import { laterComponents } from "../app/ionic.ts";
+import { laterComponents } from "../framework/ionic.ts";
 import { HOME_STATUS_BAR, chapterByKey } from "../catalogue/catalogue.ts";
-import { platform } from "../platform/index.ts";
+import type { StatusBarService } from "../platform/platform.ts";
 import { navOf } from "./dom.ts";
-import { headerToolsMarkup } from "./header-tools.ts";
+import { headerToolsMarkup } from "./tools.ts";
 import { tagOf } from "./registry.ts";
 
 const tiles = [
@@ -23,11 +23,9 @@ export class Home extends HTMLElement {
   readonly angularJsPage = chapterByKey("angularjs").indexScreen;
   private built = false;
 
-  constructor() {
+  constructor(statusBar?: StatusBarService) {
     super();
-    this.addEventListener("ionViewDidEnter", () =>
-      platform.statusBar?.setBackgroundColor(HOME_STATUS_BAR),
-    );
+    this.addEventListener("ionViewDidEnter", () => statusBar?.setBackgroundColor(HOME_STATUS_BAR));
   }
 
   connectedCallback(): void {

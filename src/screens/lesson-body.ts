@@ -1,7 +1,4 @@
-import type { Lesson } from "../catalogue/catalogue.ts";
-import { offerTryIt } from "../runner/offer.ts";
-import { dressBody } from "./code-boxes.ts";
-import { fillLiveValues } from "./live-values.ts";
+import { callAddOns, type LessonView } from "./add-ons.ts";
 import { pageParts } from "./page-parts.ts";
 
 /** Script time one task may spend putting in parts; their layout follows in the frame. */
@@ -16,14 +13,11 @@ export function afterNextFrame(done: () => void): void {
  * Puts a page file into the body's column. The first part goes in at once; a long page's
  * other parts follow one per task once `entered` has settled (the slide has ended), so neither
  * the slide nor a tap waits for the whole body. The column says it is busy until the last
- * part is in. Resolves then, or never for a screen that ended first.
+ * part is in. The add-ons hear of each batch of elements put in. Resolves once the last part is
+ * in, or never for a screen that ended first.
  */
-export function insertBody(
-  main: HTMLElement,
-  lesson: Lesson,
-  html: string,
-  entered: Promise<void>,
-): Promise<void> {
+export function insertBody(view: LessonView, html: string, entered: Promise<void>): Promise<void> {
+  const { main, lesson } = view;
   // A demo looks up its elements right after the first layout: its lesson goes in whole.
   const [first = "", ...rest] = lesson.hasDemo ? [html] : pageParts(html);
   // Trusted packaged markup: inserting it never runs its script elements.
@@ -34,9 +28,7 @@ export function insertBody(
       main.before(leading);
     }
   }
-  fillLiveValues(main);
-  dressBody(main, main);
-  offerTryIt(main, lesson);
+  callAddOns("added", view, Array.from(main.children));
   if (!rest.length) {
     return Promise.resolve();
   }
@@ -45,7 +37,8 @@ export function insertBody(
     const appendPart = (part: string) => {
       const before = main.lastElementChild;
       main.insertAdjacentHTML("beforeend", part);
-      // Listed first: dressing wraps a code box standing at the top level in a frame.
+      // Listed before any add-on sees them: dressing wraps a code box standing at the top
+      // level in a frame.
       const added: Element[] = [];
       for (
         let at = before ? before.nextElementSibling : main.firstElementChild;
@@ -54,10 +47,7 @@ export function insertBody(
       ) {
         added.push(at);
       }
-      for (const element of added) {
-        fillLiveValues(element);
-        dressBody(main, element);
-      }
+      callAddOns("added", view, added);
     };
     const appendNext = () => {
       // A screen that has ended takes no more parts.
@@ -74,7 +64,6 @@ export function insertBody(
           break;
         }
       }
-      offerTryIt(main, lesson);
       if (!rest.length) {
         main.removeAttribute("aria-busy");
         resolve();

@@ -1,6 +1,6 @@
 import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
 import { escapeHtml, headerWithBack } from "./dom.ts";
-import { headerToolsMarkup } from "./header-tools.ts";
+import { headerToolsMarkup } from "./tools.ts";
 
 function arrowButton(kind: "prev" | "next", target: Lesson | undefined, alt: string): string {
   const label = kind === "prev" ? "Previous lesson" : "Next lesson";

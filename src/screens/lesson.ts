@@ -1,11 +1,11 @@
 import { type Lesson, nextOf, previousOf } from "../catalogue/catalogue.ts";
-import { prefetchDemo, runLessonDemo } from "../demos/index.ts";
+import { callAddOns, type LessonView } from "./add-ons.ts";
 import { guardBody } from "./body-guard.ts";
 import { screenClass } from "./dom.ts";
 import { afterNextFrame, insertBody } from "./lesson-body.ts";
 import { lessonFrame, stepOfTap } from "./lesson-frame.ts";
 import { releaseMedia } from "./lesson-media.ts";
-import { announceVisits } from "./lesson-visits.ts";
+import { followVisits } from "./lesson-visits.ts";
 import { loadPage, pageIfLoaded, prefetchPage } from "./pages.ts";
 import { stepTo } from "./stepping.ts";
 
@@ -14,7 +14,7 @@ export class LessonScreen extends HTMLElement {
   private readonly lesson: Lesson;
   private built = false;
   private readonly entered: Promise<void>;
-  private readonly ended: () => void;
+  private ended = () => {};
 
   constructor(lesson: Lesson) {
     super();
@@ -22,7 +22,6 @@ export class LessonScreen extends HTMLElement {
     this.entered = new Promise((resolve) =>
       this.addEventListener("ionViewDidEnter", () => resolve(), { once: true }),
     );
-    this.ended = announceVisits(this, lesson);
   }
 
   connectedCallback(): void {
@@ -41,8 +40,10 @@ export class LessonScreen extends HTMLElement {
     });
     const main = this.querySelector<HTMLElement>("#main");
     if (main) {
+      const view: LessonView = { lesson: this.lesson, screen: this, main };
+      this.ended = followVisits(view);
       guardBody(main);
-      this.showBody(main);
+      this.showBody(view);
     }
   }
 
@@ -59,24 +60,24 @@ export class LessonScreen extends HTMLElement {
     stepTo(this, nextOf(this.lesson));
   }
 
-  private showBody(main: HTMLElement): void {
-    prefetchDemo(this.lesson);
+  private showBody(view: LessonView): void {
+    callAddOns("opened", view);
     // The body goes in once the push's slide is under way: laid out before it, a long body
     // would hold the slide back by as long. The slide runs off the main thread meanwhile.
     const sliding = new Promise<void>((resolve) =>
       this.addEventListener("ionViewWillEnter", () => afterNextFrame(resolve), { once: true }),
     );
-    this.fillBody(main, sliding);
+    this.fillBody(view, sliding);
   }
 
-  private fillBody(main: HTMLElement, ready: Promise<void>): void {
-    const lesson = this.lesson;
+  private fillBody(view: LessonView, ready: Promise<void>): void {
+    const { lesson, main } = view;
     Promise.all([pageIfLoaded(lesson.id) ?? loadPage(lesson.id), ready]).then(
       ([html]) => {
-        void insertBody(main, lesson, html, this.entered);
+        void insertBody(view, html, this.entered).then(() => callAddOns("complete", view));
         requestAnimationFrame(() => {
           if (this.isConnected) {
-            runLessonDemo(lesson);
+            callAddOns("shown", view);
           }
           for (const neighbour of [previousOf(lesson), nextOf(lesson)]) {
             if (neighbour) {
@@ -88,7 +89,7 @@ export class LessonScreen extends HTMLElement {
       (error: unknown) => {
         console.error(`lesson ${lesson.id}: its page file could not be read`, error);
         // Said in the body, with a way to try again; the frame, stepping and Back still work.
-        main.replaceChildren(loadFailure(() => this.fillBody(main, Promise.resolve())));
+        main.replaceChildren(loadFailure(() => this.fillBody(view, Promise.resolve())));
       },
     );
   }
@@ -114,5 +115,5 @@ function loadFailure(retry: () => void): HTMLElement {
 
 /** One screen class per lesson, named after it (`Html5Canvas`), made from its catalogue row. */
 export function lessonScreenClass(lesson: Lesson): CustomElementConstructor {
-  return screenClass(LessonScreen, lesson, lesson.screenClass);
+  return screenClass(LessonScreen, lesson.screenClass, lesson);
 }

@@ -1,4 +1,4 @@
-import { laterComponents } from "../app/ionic.ts";
+import { laterComponents } from "../framework/ionic.ts";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import { releaseMedia } from "./lesson-media.ts";
 import { tagOf } from "./registry.ts";

@@ -3,7 +3,7 @@
  * eye lands on them; the marks go once the section has scrolled out of sight or the lesson is
  * left, and leave the body as it was.
  */
-import { bodyComplete } from "../progress/place.ts";
+import { bodyComplete } from "../screens/place.ts";
 import { announce } from "../screens/announce.ts";
 import type { SearchHit } from "./search.ts";
 import { matchRanges } from "./snippet.ts";

@@ -1,7 +1,7 @@
 import "./search.css";
-import { laterComponents } from "../app/ionic.ts";
+import { laterComponents } from "../framework/ionic.ts";
 import { chapters, lessonById, type ChapterKey, type Lesson } from "../catalogue/catalogue.ts";
-import { holdAt, showSection } from "../progress/place.ts";
+import { holdAt, showSection } from "../screens/place.ts";
 import { headerWithBack, navOf } from "../screens/dom.ts";
 import { tagOf } from "../screens/registry.ts";
 import { oneAtATime, pushScreen } from "../screens/stack.ts";

@@ -1,16 +1,9 @@
-import { onHeaderTool } from "../screens/header-tools.ts";
-import { oneAtATime } from "../screens/stack.ts";
+import type { ToolButton } from "../screens/tools.ts";
 
-/** The header button's id on Home and every lesson. */
-export const SEARCH_TOOL = "search";
-
-/** Opens the search screen from the header's Search button; its code comes on the first tap. */
-export function startSearchTool(): void {
-  onHeaderTool(
-    SEARCH_TOOL,
-    oneAtATime(async (screen: HTMLElement) => {
-      const { openSearch } = await import("./screen.ts");
-      await openSearch(screen);
-    }),
-  );
-}
+/** Search of every lesson, from the header of Home and every lesson and from the side menu. */
+export const SEARCH_TOOL: ToolButton = {
+  id: "search",
+  label: "Search",
+  button: { icon: "search" },
+  menuIcon: `<ion-icon class="menu-tool-icon" name="search" aria-hidden="true"></ion-icon>`,
+};

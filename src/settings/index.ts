@@ -1,9 +1,9 @@
 import "../styles/dark.css";
 import "../styles/large-text.css";
 import type { Platform } from "../platform/platform.ts";
-import { onHeaderTool } from "../screens/header-tools.ts";
-import { oneAtATime } from "../screens/stack.ts";
+import { addTool } from "../screens/tools.ts";
 import { holdReadingPlace } from "./reading-place.ts";
+import { TEXT_SIZE_TOOL } from "./tool.ts";
 import {
   DEFAULT_SETTINGS,
   loadSettings,
@@ -13,7 +13,6 @@ import {
   type TextSize,
 } from "./settings.ts";
 
-export const TEXT_SIZE_TOOL = "text-size";
 const DARK_CLASS = "theme-dark";
 
 /** What the sheet reads and changes. */
@@ -93,12 +92,9 @@ export function startSettings(platform: Platform): SettingsControl {
     apply();
   });
 
-  onHeaderTool(
-    TEXT_SIZE_TOOL,
-    oneAtATime(async () => {
-      const { openSettingsSheet } = await import("./sheet.ts");
-      await openSettingsSheet(control);
-    }),
-  );
+  addTool(TEXT_SIZE_TOOL, async () => {
+    const { openSettingsSheet } = await import("./sheet.ts");
+    await openSettingsSheet(control);
+  });
   return control;
 }

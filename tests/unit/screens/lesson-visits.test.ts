@@ -1,28 +1,23 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { lessonById } from "../../../src/catalogue/catalogue.ts";
-import {
-  announceVisits,
-  onLessonVisit,
-  type LessonVisitEvent,
-} from "../../../src/screens/lesson-visits.ts";
+import { addBodyAddOn, type LessonView } from "../../../src/screens/add-ons.ts";
+import { followVisits } from "../../../src/screens/lesson-visits.ts";
 
 const lesson = lessonById("html-tables")!;
-const stops: (() => void)[] = [];
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
+let heard: string[] = [];
+let listened: LessonView | undefined;
+addBodyAddOn({
+  name: "listener",
+  entered: (view) => view === listened && heard.push("entered"),
+  left: (view) => view === listened && heard.push("left"),
+});
 
-/** A screen stand-in and the phases heard for it. */
+/** A screen stand-in and the phases its add-ons hear. */
 function watched() {
   const screen = new EventTarget() as unknown as HTMLElement;
-  const heard: string[] = [];
-  stops.push(
-    onLessonVisit((event: LessonVisitEvent) => {
-      expect(event.lesson).toBe(lesson);
-      if (event.screen === screen) {
-        heard.push(event.phase);
-      }
-    }),
-  );
-  const ended = announceVisits(screen, lesson);
+  heard = [];
+  listened = { lesson, screen, main: screen };
+  const ended = followVisits(listened);
   const fire = (type: string) => screen.dispatchEvent(new Event(type));
   return { heard, ended, fire };
 }
@@ -57,12 +52,23 @@ describe("lesson visits", () => {
     }
     expect(heard).toEqual(phases);
   });
+});
 
-  test("a listener that stops hears nothing more", () => {
-    const { heard, fire } = watched();
-    fire("ionViewDidEnter");
-    stops.pop()!();
-    fire("ionViewWillLeave");
-    expect(heard).toEqual(["entered"]);
+test("an add-on that throws is reported and the ones after it still hear the visit", () => {
+  const errors: unknown[][] = [];
+  const spy = vi.spyOn(console, "error").mockImplementation((...args) => errors.push(args));
+  addBodyAddOn({
+    name: "broken",
+    entered: () => {
+      throw new Error("boom");
+    },
   });
+  const after: string[] = [];
+  addBodyAddOn({ name: "after", entered: () => after.push("entered") });
+  const { fire } = watched();
+  fire("ionViewDidEnter");
+  spy.mockRestore();
+  expect(heard).toEqual(["entered"]);
+  expect(after).toEqual(["entered"]);
+  expect(String(errors[0]?.[0])).toContain("broken failed when the lesson html-tables was entered");
 });

@@ -1,7 +1,8 @@
-import "../styles/code-boxes.css";
-import { platform } from "../platform/index.ts";
+import "./code-boxes.css";
+import type { ClipboardService } from "../platform/platform.ts";
+import type { BodyAddOn } from "../screens/add-ons.ts";
+import { announce, COPIED_MS } from "../screens/announce.ts";
 import { codeText } from "./code-text.ts";
-import { announce } from "./announce.ts";
 
 /**
  * What the lesson screen adds to a body once it is shown (never the page files): each sample
@@ -36,15 +37,14 @@ function copyButton(): HTMLButtonElement {
   return button;
 }
 
-/** How long a button says Copied, and the timer that will end it for each button. */
-const COPIED_MS = 1600;
+/** The timer that will end each button's Copied. */
 const copiedUntil = new WeakMap<HTMLButtonElement, ReturnType<typeof setTimeout>>();
 
-async function copy(button: HTMLButtonElement, box: Element): Promise<void> {
-  const clipboard = platform.clipboard;
-  if (!clipboard) {
-    return;
-  }
+async function copy(
+  clipboard: ClipboardService,
+  button: HTMLButtonElement,
+  box: Element,
+): Promise<void> {
   try {
     await clipboard.writeText(codeText(box));
   } catch (error) {
@@ -241,11 +241,8 @@ function watchOf(main: HTMLElement): Watch {
  * (the whole body, or one of its later parts). Nothing is measured here: sizes come from the
  * observer once the browser lays the boxes out.
  */
-export function dressBody(main: HTMLElement, part: Element): void {
+function dressBody(main: HTMLElement, part: Element, clipboard?: ClipboardService): void {
   const watch = watchOf(main);
-  if (part === main) {
-    void lessonScroller(main);
-  }
   const boxes = [
     ...(part.matches(SCROLLER) ? [part as HTMLElement] : []),
     ...part.querySelectorAll<HTMLElement>(SCROLLER),
@@ -258,14 +255,14 @@ export function dressBody(main: HTMLElement, part: Element): void {
     if (box.matches(".lumo-code, div.htmlHigh")) {
       splitLines(box);
     }
-    if (box.classList.contains("lumo-code") && platform.clipboard) {
+    if (box.classList.contains("lumo-code") && clipboard) {
       const frame = document.createElement("div");
       frame.className = box.classList.contains("lumo-border")
         ? "code-frame bordered"
         : "code-frame";
       box.before(frame);
       const button = copyButton();
-      button.addEventListener("click", () => void copy(button, box));
+      button.addEventListener("click", () => void copy(clipboard, button, box));
       const tools = document.createElement("div");
       tools.className = "code-tools";
       tools.append(button);
@@ -274,4 +271,20 @@ export function dressBody(main: HTMLElement, part: Element): void {
     reachable(box, true);
     watch.sizes.observe(box);
   }
+}
+
+/** The code boxes' add-on: lines, copy buttons where the phone has a clipboard, scroll stops. */
+export function codeBoxes(clipboard?: ClipboardService): BodyAddOn {
+  return {
+    name: "code boxes",
+    added(view, elements) {
+      // Once the body's first part is in, the screen's scroller has been made.
+      if (!watches.has(view.main)) {
+        void lessonScroller(view.main);
+      }
+      for (const element of elements) {
+        dressBody(view.main, element, clipboard);
+      }
+    },
+  };
 }

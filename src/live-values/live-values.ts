@@ -1,3 +1,5 @@
+import type { BodyAddOn } from "../screens/add-ons.ts";
+
 /**
  * Outputs that a lesson shows beside a script of its body. The script never runs; a text
  * frozen when the page was written would be wrong tomorrow (a date, the hour's greeting, this
@@ -70,3 +72,13 @@ export function fillLiveValues(
     }
   }
 }
+
+/** The live values' add-on: each marked element of a part shows its value as the part goes in. */
+export const liveValues: BodyAddOn = {
+  name: "live values",
+  added(_view, elements) {
+    for (const element of elements) {
+      fillLiveValues(element);
+    }
+  },
+};

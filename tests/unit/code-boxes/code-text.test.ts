@@ -1,6 +1,6 @@
 import { parseHTML } from "linkedom";
 import { describe, expect, test } from "vitest";
-import { codeText } from "../../../src/screens/code-text.ts";
+import { codeText } from "../../../src/code-boxes/code-text.ts";
 
 const box = (html: string) =>
   parseHTML(`<div class="lumo-code">${html}</div>`).document.querySelector(".lumo-code")!;
