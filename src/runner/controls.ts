@@ -1,6 +1,7 @@
 import "./try-it.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import type { ClipboardService } from "../platform/platform.ts";
+import { oneAtATime } from "../screens/stack.ts";
 import {
   SAMPLES_INDEX_PATH,
   samplesPathOf,
@@ -15,7 +16,6 @@ let index: Promise<SamplesIndex> | undefined;
 const files = new Map<string, Promise<SamplesFile>>();
 const dressed = new WeakSet<Element>();
 const listening = new WeakSet<HTMLElement>();
-let opening = false;
 
 function readJson<T>(path: string): Promise<T> {
   return fetch(path).then((response) => {
@@ -74,17 +74,17 @@ async function keepPlace(screen: HTMLElement, button: HTMLElement): Promise<void
   screen.addEventListener("ionViewDidEnter", restore, { once: true });
 }
 
-async function open(
-  button: HTMLElement,
-  lesson: Lesson,
-  box: number,
-  clipboard: ClipboardService | undefined,
-): Promise<void> {
-  if (opening) {
-    return;
-  }
-  opening = true;
-  try {
+/**
+ * Opens the runner with one sample, one at a time. A file that could not be read is reported
+ * and leaves the lesson as it was; the next tap tries again.
+ */
+const open = oneAtATime(
+  async (
+    button: HTMLElement,
+    lesson: Lesson,
+    box: number,
+    clipboard: ClipboardService | undefined,
+  ): Promise<void> => {
     const screen = button.closest<HTMLElement>(".ion-page");
     const [{ openRunner }, file] = await Promise.all([import("./screen.ts"), samplesOf(lesson.id)]);
     const sample = file.samples.find((s: Sample) => s.box === box);
@@ -92,12 +92,8 @@ async function open(
       await keepPlace(screen, button);
       await openRunner(screen, lesson, sample, clipboard);
     }
-  } catch {
-    // A file that could not be read leaves the lesson as it was; the next tap tries again.
-  } finally {
-    opening = false;
-  }
-}
+  },
+);
 
 function listen(main: HTMLElement, lesson: Lesson, clipboard?: ClipboardService): void {
   if (listening.has(main)) {
@@ -114,7 +110,7 @@ function listen(main: HTMLElement, lesson: Lesson, clipboard?: ClipboardService)
   main.addEventListener("click", (event) => {
     const button = control(event);
     if (button) {
-      void open(button, lesson, Number(button.dataset.box), clipboard);
+      open(button, lesson, Number(button.dataset.box), clipboard);
     }
   });
 }

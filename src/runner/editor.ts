@@ -1,5 +1,4 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab } from "@codemirror/commands";
-import { cssLanguage } from "@codemirror/lang-css";
 import { htmlLanguage } from "@codemirror/lang-html";
 import { javascriptLanguage } from "@codemirror/lang-javascript";
 import {
@@ -16,7 +15,7 @@ import { tags } from "@lezer/highlight";
 
 /** The code editor of the runner: CodeMirror, loaded the first time the runner opens. */
 
-export type EditorLanguage = "html" | "js" | "css";
+export type EditorLanguage = "html" | "js";
 
 export interface CodeEditor {
   text(): string;
@@ -24,7 +23,6 @@ export interface CodeEditor {
   setText(text: string): void;
   /** Types `text` at every cursor, as a key would (the symbol row). */
   insert(text: string): void;
-  focus(): void;
   destroy(): void;
 }
 
@@ -104,12 +102,11 @@ const look = EditorView.theme({
 /**
  * The bare languages, without their completion tables: the editor offers no completion (what
  * the learner types is what runs), and the tables would be most of the editor's code. The
- * HTML language parses the scripts and styles inside it with the other two.
+ * HTML language parses the scripts and styles inside it with JavaScript and CSS.
  */
 const LANGUAGES: Record<EditorLanguage, LanguageSupport> = {
   html: new LanguageSupport(htmlLanguage),
   js: new LanguageSupport(javascriptLanguage),
-  css: new LanguageSupport(cssLanguage),
 };
 
 export function createEditor(parent: HTMLElement, options: EditorOptions): CodeEditor {
@@ -169,7 +166,6 @@ export function createEditor(parent: HTMLElement, options: EditorOptions): CodeE
       });
       view.focus();
     },
-    focus: () => view.focus(),
     destroy: () => view.destroy(),
   };
 }

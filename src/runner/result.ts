@@ -1,3 +1,4 @@
+import { announce } from "../screens/announce.ts";
 import type { PreparedRun } from "./prepare.ts";
 import {
   RUN_LIMIT_MS,
@@ -66,7 +67,8 @@ export class ResultView {
   private readonly console: HTMLOListElement;
   /** The console with its caption, hidden while a page's run has logged nothing. */
   private readonly log: HTMLElement;
-  private readonly status: HTMLElement;
+  /** Whether this run's first error or its stop has been said to screen readers. */
+  private said = false;
   private readonly kind: Sample["kind"];
   private current?: Frame;
   private spare?: Frame;
@@ -79,14 +81,10 @@ export class ResultView {
   private ended = false;
   private readonly hear = (event: MessageEvent) => this.onMessage(event);
 
-  constructor(
-    parts: { page: HTMLElement; console: HTMLOListElement; status: HTMLElement },
-    kind: Sample["kind"],
-  ) {
+  constructor(parts: { page: HTMLElement; console: HTMLOListElement }, kind: Sample["kind"]) {
     this.page = parts.page;
     this.console = parts.console;
     this.log = parts.console.parentElement ?? parts.console;
-    this.status = parts.status;
     this.kind = kind;
     window.addEventListener("message", this.hear);
   }
@@ -236,6 +234,14 @@ export class ResultView {
     this.shown();
   }
 
+  /** Says in the console that the run could not even start. */
+  fail(text: string): void {
+    this.clearConsole();
+    this.addLine({ level: "error", text }, false);
+    this.log.hidden = false;
+    this.console.classList.remove("empty");
+  }
+
   private show(frame: Frame): void {
     frame.element.classList.remove("spare");
     frame.element.removeAttribute("aria-hidden");
@@ -266,7 +272,7 @@ export class ResultView {
     this.lines = 0;
     this.log.hidden = this.kind === "html";
     this.console.classList.add("empty");
-    this.status.textContent = "";
+    this.said = false;
   }
 
   private lineNumber(line: FrameLine, mapped: boolean): number | undefined {
@@ -299,9 +305,10 @@ export class ResultView {
       item.append(where);
     }
     this.console.append(item);
-    if (line.level === "stopped" || (line.level === "error" && !this.status.textContent)) {
+    if (line.level === "stopped" || (line.level === "error" && !this.said)) {
       // Said once: a screen reader hears the first error or the stop, not every line.
-      this.status.textContent = number === undefined ? line.text : `${line.text}, line ${number}`;
+      this.said = true;
+      announce(number === undefined ? line.text : `${line.text}, line ${number}`);
     }
   }
 }

@@ -1,7 +1,8 @@
 import "./runner.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import type { ClipboardService } from "../platform/platform.ts";
-import { escapeHtml, navOf } from "../screens/dom.ts";
+import { announce, COPIED_MS } from "../screens/announce.ts";
+import { escapeHtml, headerWithBack, navOf } from "../screens/dom.ts";
 import { createEditor, type CodeEditor } from "./editor.ts";
 import { ANGULAR_PATH, type Sample } from "./protocol.ts";
 import { ResultView } from "./result.ts";
@@ -68,12 +69,7 @@ class RunnerScreen extends HTMLElement {
     ).join("");
     const language = sample.kind === "html" ? "HTML" : "JavaScript";
     this.innerHTML = `
-      <ion-header>
-        <ion-toolbar class="${key} custom-header">
-          <ion-buttons slot="start"><ion-back-button text="" aria-label="Back"></ion-back-button></ion-buttons>
-          <ion-title>Try it</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${headerWithBack(`${key} custom-header`, "<ion-title>Try it</ion-title>")}
       <ion-content class="runner-content runner-${key}">
         <div class="runner">
           <section class="runner-code" aria-labelledby="runner-code-${n}">
@@ -94,7 +90,6 @@ class RunnerScreen extends HTMLElement {
               <p class="runner-caption" aria-hidden="true">Console</p>
               <ol class="runner-console empty" aria-label="Console" role="log"></ol>
             </div>
-            <div class="visually-hidden runner-status" role="status"></div>
           </section>
         </div>
       </ion-content>`;
@@ -102,7 +97,6 @@ class RunnerScreen extends HTMLElement {
       {
         page: this.querySelector(".runner-page")!,
         console: this.querySelector(".runner-console")!,
-        status: this.querySelector(".runner-status")!,
       },
       sample.kind,
     );
@@ -114,7 +108,7 @@ class RunnerScreen extends HTMLElement {
       setTimeout(() => {
         if (!this.ended) {
           this.result?.prepareFrame();
-          void this.run();
+          this.run();
         }
       }),
     );
@@ -135,7 +129,17 @@ class RunnerScreen extends HTMLElement {
     return this.editor?.text() ?? this.sample?.text ?? "";
   }
 
-  private async run(): Promise<void> {
+  /** Runs the code; a run that cannot start is said in the console and reported. */
+  private run(): void {
+    this.runCode().catch((error: unknown) => {
+      console.error("Try it: the code could not be run", error);
+      if (!this.ended) {
+        this.result?.fail("The code could not be run. Press Run to try again.");
+      }
+    });
+  }
+
+  private async runCode(): Promise<void> {
     const sample = this.sample;
     if (!sample) {
       return;
@@ -170,7 +174,7 @@ class RunnerScreen extends HTMLElement {
       language: sample.kind,
       label: `${sample.kind === "html" ? "HTML" : "JavaScript"} code`,
       describedBy: `runner-help-${n}`,
-      onRun: () => void this.run(),
+      onRun: () => this.run(),
       onChange: () => {
         const code = this.code();
         reset.disabled = code === sample.text;
@@ -182,14 +186,6 @@ class RunnerScreen extends HTMLElement {
       },
     });
     this.dataset.editor = "ready";
-  }
-
-  private say(text: string): void {
-    const status = this.querySelector(".runner-status");
-    if (status) {
-      status.textContent = "";
-      setTimeout(() => (status.textContent = text), 50);
-    }
   }
 
   private listen(): void {
@@ -206,15 +202,15 @@ class RunnerScreen extends HTMLElement {
         this.editor.insert(key.dataset.insert ?? "");
       }
     });
-    this.querySelector(".runner-run")!.addEventListener("click", () => void this.run());
+    this.querySelector(".runner-run")!.addEventListener("click", () => this.run());
     this.querySelector(".runner-reset")!.addEventListener("click", () => {
       const sample = this.sample;
       if (!sample || !this.editor) {
         return;
       }
       this.editor.setText(sample.text);
-      this.say("The original code is back");
-      void this.run();
+      announce("The original code is back");
+      this.run();
     });
     this.querySelector(".runner-copy")?.addEventListener("click", () => void this.copy());
   }
@@ -227,14 +223,15 @@ class RunnerScreen extends HTMLElement {
     const button = this.querySelector<HTMLElement>(".runner-copy");
     try {
       await clipboard.writeText(this.code());
-    } catch {
-      this.say("Not copied");
+    } catch (error) {
+      console.error("Try it: the clipboard refused the code", error);
+      announce("Not copied");
       return;
     }
-    this.say("Copied");
+    announce("Copied");
     if (button) {
       button.textContent = "Copied";
-      setTimeout(() => (button.textContent = "Copy"), 1600);
+      setTimeout(() => (button.textContent = "Copy"), COPIED_MS);
     }
   }
 }

@@ -732,6 +732,16 @@ test.describe("ordinary samples", () => {
     await expect(lineNumbers(app)).toHaveText(["line 3"]);
   });
 
+  test("screen readers hear the error that stopped a run, at its line", async ({ app }) => {
+    await openRunner(app, SCRIPT.lesson, SCRIPT.box);
+    await runCode(app, ['console.log("before");', "missingName();"].join("\n"));
+    await expect(lineNumbers(app)).toHaveText(["line 2"]);
+    // Through the app's one status region, as every other announcement.
+    const status = app.page.locator("div.visually-hidden[role=status]");
+    await expect(status).toContainText("missingName");
+    await expect(status).toContainText("line 2");
+  });
+
   test("a picture a script makes but never shows says when it cannot load", async ({ app }) => {
     await openRunner(app, SCRIPT.lesson, SCRIPT.box);
     await runCode(
