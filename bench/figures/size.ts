@@ -4,6 +4,7 @@ import { gzipSync } from "node:zlib";
 import { DEMO_LESSONS } from "../../src/catalogue/catalogue.ts";
 import { openPage } from "../lib/browser.ts";
 import { startApp } from "../lib/app.ts";
+import { startupFiles } from "../lib/startup-files.ts";
 import { pageFilesBySize } from "./navigation.ts";
 import type { BenchContext, Figure, Row } from "../lib/types.ts";
 
@@ -21,41 +22,34 @@ function gzip(text: string | Buffer): number {
 
 const fixed = (value: number) => ({ median: value, min: value, max: value, runs: 1 });
 
-/** Paths the app fetched, relative to the build, in the order asked. */
-async function fetchedUntil(ctx: BenchContext, after: "home" | "idle"): Promise<string[]> {
+/** Paths the app fetched until it was idle after start-up, relative to the build. */
+async function fetchedAtIdle(ctx: BenchContext): Promise<string[]> {
   const bench = await openPage(ctx.browser, { slowdown: 1 });
   try {
     await startApp(bench, ctx.server.url);
-    if (after === "idle") {
-      // The menu's, indexes' and lessons' components are the last thing start-up loads.
-      await bench.page.waitForFunction(() => customElements.get("ion-menu-toggle") !== undefined);
-      await bench.page.waitForLoadState("networkidle");
-    }
-    const names = await bench.page.evaluate(() => {
-      // Resources fetched before the real Home was entered, or all of them so far.
-      return performance
-        .getEntriesByType("resource")
-        .map((e) => ({ name: e.name, start: e.startTime }))
-        .concat([{ name: location.href, start: 0 }]);
-    });
-    const entered = bench.marks.find("enterEvent", "page-home")?.t ?? Infinity;
-    return names
-      .filter((n) => after === "idle" || n.start <= entered)
-      .map((n) => decodeURIComponent(new URL(n.name).pathname.slice(1)) || "index.html");
+    // The menu's, indexes' and lessons' components are the last thing start-up loads.
+    await bench.page.waitForFunction(() => customElements.get("ion-menu-toggle") !== undefined);
+    await bench.page.waitForLoadState("networkidle");
+    const names = await bench.page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => e.name),
+    );
+    return names.map((name) => decodeURIComponent(new URL(name).pathname.slice(1)));
   } finally {
     await bench.close();
   }
 }
 
 /**
- * What the start-up loads, measured in the browser: JS and CSS fetched until the real Home
- * is entered (the index page's inline styles count as CSS), then what follows at idle.
+ * What the start-up loads, read from the build's own imports (the index page's inline styles
+ * count as CSS), so that the figure is exact and judged on every run; then what the browser
+ * fetched after Home, at idle.
  */
 export async function size(ctx: BenchContext): Promise<Figure> {
   const dist = ctx.dist;
   const read = (path: string) => readFileSync(join(dist, path));
-  const initial = [...new Set(await fetchedUntil(ctx, "home"))];
-  const idle = [...new Set(await fetchedUntil(ctx, "idle"))].filter((p) => !initial.includes(p));
+  const startup = await startupFiles(dist);
+  const initial = [...startup.js, ...startup.css];
+  const idle = [...new Set(await fetchedAtIdle(ctx))].filter((p) => !initial.includes(p));
   const index = read("index.html").toString();
   const inlineCss = [...index.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join("");
   const sum = (paths: string[], ext: string) => {
@@ -95,16 +89,14 @@ export async function size(ctx: BenchContext): Promise<Figure> {
       unit: "KB",
       value: kb(js.gzip),
       goal: "≤ 80 KB gzip",
-      // Not judged in a smoke run: which files count as start-up depends on when the real Home
-      // is entered, so the figure moves with the machine's speed.
-      met: ctx.smoke ? undefined : js.gzip <= 80 * KB,
+      met: js.gzip <= 80 * KB,
     },
     {
       figure: `initial CSS, gzip (${css.files.length} files + inline; raw ${(css.raw / KB).toFixed(1)} KB)`,
       unit: "KB",
       value: kb(css.gzip),
       goal: "≤ 15 KB gzip",
-      met: ctx.smoke ? undefined : css.gzip <= 15 * KB,
+      met: css.gzip <= 15 * KB,
     },
     {
       figure: `JS fetched after Home, at idle (${laterJs.files.length} files; raw ${(laterJs.raw / KB).toFixed(1)} KB)`,
