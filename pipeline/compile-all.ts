@@ -4,7 +4,9 @@ import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
 import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
+import { checkFiles } from "./check/write.ts";
 import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
+import { checkPathOf, type LessonCheck } from "../src/shared/check-format.ts";
 
 export interface CompileAllOptions {
   /** Folder of the lesson sources (default `content`, from the repository root). */
@@ -15,6 +17,8 @@ export interface CompileAllOptions {
   generatorsDir?: string;
   /** Treat catalogue lessons without a source as errors rather than warnings. */
   requireAll?: boolean;
+  /** A lesson without a check block is a fault (default `EVERY_LESSON_HAS_A_CHECK`). */
+  requireChecks?: boolean;
 }
 
 export interface CompiledPage {
@@ -24,6 +28,8 @@ export interface CompiledPage {
   html: string;
   /** The samples that "Try it" can run. */
   samples: Sample[];
+  /** The lesson's check questions, when its source ends with a check block. */
+  check?: LessonCheck;
   /** Path of the page file inside the package, `build/pages/<id>/<id>.html`. */
   pagePath: string;
   bytes: number;
@@ -111,6 +117,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       publicDir,
       generatorsDir: opts.generatorsDir,
       assets,
+      ...(opts.requireChecks === undefined ? {} : { requireCheck: opts.requireChecks }),
     });
     problems.push(...result.problems);
     seen.add(result.id);
@@ -119,6 +126,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       file,
       html: result.html,
       samples: result.samples,
+      ...(result.check ? { check: result.check } : {}),
       pagePath: pagePathOf(result.id),
       bytes: Buffer.byteLength(result.html),
     });
@@ -153,8 +161,9 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
     }
     for (const page of pages) {
       rmSync(join(outDir, samplesPathOf(page.id)), { force: true });
+      rmSync(join(outDir, checkPathOf(page.id)), { force: true });
     }
-    for (const file of sampleFiles(pages)) {
+    for (const file of [...sampleFiles(pages), ...checkFiles(pages)]) {
       writeFileSync(join(outDir, file.path), file.source);
     }
   }

@@ -11,6 +11,11 @@ import { blankCode, LineMap, refineLine, stripMarkers } from "./lines.ts";
 import { markParts } from "./parts.ts";
 import { hostProblems, runnableSamples, stripSampleMarks } from "./samples.ts";
 import { addSectionIds } from "./section-ids.ts";
+import { splitCheck } from "./check/parse.ts";
+import { proveQuestion } from "./check/prove.ts";
+import { ruleProblems } from "./check/rules.ts";
+import { lessonCheck } from "./check/write.ts";
+import type { LessonCheck } from "../src/shared/check-format.ts";
 import type { Sample } from "../src/runner/protocol.ts";
 import { LIVE_VALUE_NAMES } from "../src/live-values/live-values.ts";
 import {
@@ -46,7 +51,15 @@ export interface CompileOptions {
   generatorsDir?: string;
   /** Shared folder listings, so that a full build reads each image folder once. */
   assets?: AssetIndex;
+  /** A lesson without a check block is a fault (default `EVERY_LESSON_HAS_A_CHECK`). */
+  requireCheck?: boolean;
 }
+
+/**
+ * Whether every lesson must end with a check block. Off while the blocks are being written;
+ * once every lesson has one, set it to true and a lesson without one stops the build.
+ */
+export const EVERY_LESSON_HAS_A_CHECK = false;
 
 export interface CompileResult {
   id: string;
@@ -55,6 +68,8 @@ export interface CompileResult {
   problems: Problem[];
   /** The samples that "Try it" can run, with their raw text. */
   samples: Sample[];
+  /** The questions of the lesson's check block, when it has one. */
+  check?: LessonCheck;
 }
 
 const load = createRequire(import.meta.url);
@@ -102,7 +117,9 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     .replace(/^\uFEFF/, "")
     .replace(/\r\n?/g, "\n")
     .replace(/[ \t]+$/gm, "");
-  const marked = encodeBraces(renderLesson(text, env));
+  // The check block has a file of its own; the page is made from what stands above it.
+  const split = splitCheck(text);
+  const marked = encodeBraces(renderLesson(split.body, env));
   const lines = new LineMap(marked);
 
   for (const { offset, text } of findDoubleBraces(marked)) {
@@ -145,9 +162,6 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     }
   }
 
-  const problems = lineProblems
-    .map((p) => ({ file: opts.file, ...p }))
-    .sort((a, b) => a.line - b.line);
   const id = lessonIdOf(opts.file);
   const samples = runnableSamples(
     marked,
@@ -155,5 +169,29 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     (path) => assets.missing(path) === null,
   );
   const html = markParts(addSectionIds(stripSampleMarks(stripMarkers(marked)), id));
-  return { id, html, problems, samples };
+
+  const checkProblems = [...split.problems];
+  let check: LessonCheck | undefined;
+  if (split.block) {
+    checkProblems.push(...ruleProblems(split.block));
+    for (const question of split.block.questions) {
+      checkProblems.push(...proveQuestion(question));
+    }
+    const written = lessonCheck(id, split.block, html);
+    checkProblems.push(...written.problems);
+    check = written.check;
+  } else if (opts.requireCheck ?? EVERY_LESSON_HAS_A_CHECK) {
+    checkProblems.push({
+      line: text.split("\n").length,
+      message: "no check block: end the lesson with ::: check and three to five questions",
+    });
+  }
+  for (const p of checkProblems) {
+    lineProblems.push({ line: p.line, check: "check", message: p.message });
+  }
+
+  const problems = lineProblems
+    .map((p) => ({ file: opts.file, ...p }))
+    .sort((a, b) => a.line - b.line);
+  return { id, html, problems, samples, ...(check ? { check } : {}) };
 }

@@ -7,7 +7,8 @@ import { openDiv } from "./div.ts";
 import { marker } from "./lines.ts";
 import { sampleMark, type FenceRecord } from "./samples.ts";
 
-export type Check = "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator";
+export type Check =
+  "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator" | "check";
 
 /** A fault found while compiling, by source line. */
 export interface LineProblem {

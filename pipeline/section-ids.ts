@@ -55,3 +55,18 @@ function textOf(node: DefaultTreeAdapterMap["childNode"]): string {
   }
   return "childNodes" in node ? node.childNodes.map(textOf).join("") : "";
 }
+
+/** The page's section headings, as `addSectionIds` left them: each id with the heading's text. */
+export function sectionHeadings(html: string): { id: string; text: string }[] {
+  const out: { id: string; text: string }[] = [];
+  for (const node of parseFragment(html).childNodes) {
+    if (!("tagName" in node) || node.tagName !== "h2") {
+      continue;
+    }
+    const id = node.attrs.find((attr) => attr.name === "id")?.value;
+    if (id !== undefined) {
+      out.push({ id, text: node.childNodes.map(textOf).join("") });
+    }
+  }
+  return out;
+}

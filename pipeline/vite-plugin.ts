@@ -13,9 +13,11 @@ import {
 } from "./compile-all.ts";
 import { compileLesson, formatProblem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
+import { checkFiles } from "./check/write.ts";
 import { buildSearchIndex } from "./search-index.ts";
 import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
 import type { Sample } from "../src/runner/protocol.ts";
+import type { LessonCheck } from "../src/shared/check-format.ts";
 
 /**
  * Compiles lesson sources into page files for the dev server and the build. The build fails
@@ -63,7 +65,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
         fileName: SEARCH_INDEX_PATH,
         source: buildSearchIndex(result.pages),
       });
-      for (const file of sampleFiles(result.pages)) {
+      for (const file of [...sampleFiles(result.pages), ...checkFiles(result.pages)]) {
         this.emitFile({ type: "asset", fileName: file.path, source: file.source });
       }
       for (const file of listSources(contentDir)) {
@@ -77,6 +79,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
     configureServer(server: ViteDevServer) {
       const pages = new Map<string, string>();
       const samples = new Map<string, Sample[]>();
+      const checks = new Map<string, LessonCheck>();
       const log = config.logger;
       // Built on the first search after a change, from the pages as they are then.
       let searchIndex: string | undefined;
@@ -92,6 +95,11 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
         });
         pages.set(result.id, result.html);
         samples.set(result.id, result.samples);
+        if (result.check) {
+          checks.set(result.id, result.check);
+        } else {
+          checks.delete(result.id);
+        }
         searchIndex = undefined;
         for (const p of result.problems) {
           log.error(formatProblem(p), { timestamp: true });
@@ -121,6 +129,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           const id = path.slice(path.lastIndexOf(sep) + 1, -".md".length);
           pages.delete(id);
           samples.delete(id);
+          checks.delete(id);
           searchIndex = undefined;
           server.ws.send({ type: "full-reload" });
         }
@@ -136,9 +145,10 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           return;
         }
         const sampleFile = url.endsWith(".json")
-          ? sampleFiles([...samples].map(([id, list]) => ({ id, samples: list }))).find(
-              (file) => `/${file.path}` === url,
-            )
+          ? [
+              ...sampleFiles([...samples].map(([id, list]) => ({ id, samples: list }))),
+              ...checkFiles([...checks].map(([id, check]) => ({ id, check }))),
+            ].find((file) => `/${file.path}` === url)
           : undefined;
         if (sampleFile) {
           res.setHeader("Content-Type", "application/json");

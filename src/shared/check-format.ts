@@ -20,6 +20,7 @@ export interface CheckQuestion {
   /** Stable while the question's text and sample stay: `<LessonId>:<hash>`. */
   readonly id: string;
   readonly kind: QuestionKind;
+  /** HTML as an option's is; so are `explain` and each `why`. */
   readonly prompt: string;
   /** The sample, coloured as a code box of the lesson is. */
   readonly sample?: { readonly lang: "js" | "html" | "angular"; readonly html: string };
@@ -27,10 +28,12 @@ export interface CheckQuestion {
   readonly options?: readonly CheckOption[];
   /** For `type` and `gap`: every accepted form, the first being the one shown as the answer. */
   readonly accept?: readonly string[];
+  /** For `type` and `gap`: each `answer` is plain text, compared as a typed answer is. */
   readonly mistakes?: readonly TypedMistake[];
   /** Letter case does not count in a typed answer. */
   readonly caseless?: boolean;
   readonly explain: string;
+  /** The heading that teaches it: its id in the page and its text. */
   readonly section: { readonly id: string; readonly title: string };
 }
 
@@ -50,4 +53,9 @@ export function typedRight(question: CheckQuestion, answer: string): boolean {
   const caseless = question.caseless === true;
   const form = typedForm(answer, caseless);
   return (question.accept ?? []).some((accepted) => typedForm(accepted, caseless) === form);
+}
+
+/** Where a lesson's check file lies in the package, beside its page file. */
+export function checkPathOf(id: string): string {
+  return `build/pages/${id}/${id}.check.json`;
 }

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { listSources } from "../../pipeline/compile-all.ts";
 import { REPO_ROOT } from "../../pipeline/compile.ts";
-import { runScripts, scriptsOfPage, type Run } from "./samples/run.ts";
+import { runScripts, scriptsOfPage, type Run } from "../../pipeline/sample-run.ts";
 import { samplesOf, type Sample } from "./samples/sources.ts";
 
 /**

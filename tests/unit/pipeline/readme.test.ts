@@ -11,7 +11,10 @@ test("the guide has its examples", () => {
 });
 
 test.each(examples)("builds: %s", (example) => {
-  const source = example.startsWith("# ") ? example : `# HTML ==Guide==\n\n${example}`;
+  // A check block asks about sections of its lesson: the lesson around the example has them.
+  const sections = new Set(Array.from(example.matchAll(/^section: (.*)$/gm), (m) => m[1]!));
+  const headings = [...sections].map((title) => `## ${title}\n\n`).join("");
+  const source = example.startsWith("# ") ? example : `# HTML ==Guide==\n\n${headings}${example}`;
   const { problems } = compileLesson(source, { file: "content/html/html-intro.md" });
   expect(problems.map((p) => `${p.line}: ${p.message}`)).toEqual([]);
 });

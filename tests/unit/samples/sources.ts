@@ -1,3 +1,5 @@
+import { splitCheck } from "../../../pipeline/check/parse.ts";
+
 /**
  * The code samples of a lesson source, as an author wrote them, each with the example box it
  * stands in, so a sample and the result box after it can be paired.
@@ -17,7 +19,8 @@ export interface Sample {
 }
 
 export function samplesOf(source: string): Sample[] {
-  const lines = source.split("\n");
+  // The check block's samples are the build's to prove; a gap sample is unfinished on purpose.
+  const lines = splitCheck(source).body.split("\n");
   const samples: Sample[] = [];
   const open: { colons: number; box: number }[] = [];
   let boxes = 0;
