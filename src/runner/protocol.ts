@@ -1,3 +1,4 @@
+import type { CheckResult } from "../shared/task-format.ts";
 /** What the app and the sandbox page say to each other, and where the runner's files lie. */
 
 /** The sandbox page, beside the index page in the package. */
@@ -46,6 +47,8 @@ export interface RunMessage {
   /** Name of the global that guarded code calls in each loop and function. */
   guard: string;
   limit: number;
+  /** For a task: the global its check script claims the reporter from, and the secret it must give. */
+  checks?: { name: string; secret: string };
 }
 
 export type LineLevel = "log" | "info" | "warn" | "error" | "dialog" | "blocked" | "stopped";
@@ -65,6 +68,8 @@ export type FrameMessage = { token: string } & (
   | { type: "leaving" }
   /** The run was ended for good (it used too much time or memory): the page goes. */
   | { type: "halted" }
+  /** A task's checks, once, after the learner's code. */
+  | { type: "checks"; results: CheckResult[] }
 );
 
 /** The name a script of the document carries in stack traces, by its number. */

@@ -1,4 +1,5 @@
 import { announce } from "../screens/announce.ts";
+import type { CheckResult } from "../shared/task-format.ts";
 import type { PreparedRun } from "./prepare.ts";
 import {
   RUN_LIMIT_MS,
@@ -79,7 +80,14 @@ export class ResultView {
   private countFrom = 0;
   private counted = 0;
   private ended = false;
+  /** The run's checks: the secret they claim with, until their results have come. */
+  private checks?: { name: string; secret: string };
   private readonly hear = (event: MessageEvent) => this.onMessage(event);
+  /**
+   * Told a task's check results once per run that has checks, or nothing when the run was
+   * stopped or left before its checks could report.
+   */
+  onChecks?: (results: readonly CheckResult[] | undefined) => void;
 
   constructor(parts: { page: HTMLElement; console: HTMLOListElement }, kind: Sample["kind"]) {
     this.page = parts.page;
@@ -96,13 +104,17 @@ export class ResultView {
     }
   }
 
-  /** Runs a prepared document in a frame of its own. */
-  async run(prepared: PreparedRun): Promise<void> {
+  /**
+   * Runs a prepared document in a frame of its own; for a task, with the name and secret its
+   * check script claims the reporter with.
+   */
+  async run(prepared: PreparedRun, checks?: { name: string; secret: string }): Promise<void> {
     this.prepareFrame();
     const frame = this.spare!;
     this.spare = undefined;
     const runToken = token();
     this.token = runToken;
+    this.checks = checks;
     this.counted = 0;
     this.runs += 1;
     const run = String(this.runs);
@@ -126,6 +138,7 @@ export class ResultView {
       html: prepared.html,
       guard: prepared.guard,
       limit: RUN_LIMIT_MS,
+      ...(checks ? { checks } : {}),
     };
     frame.element.contentWindow?.postMessage(message, "*");
     this.show(frame);
@@ -182,6 +195,13 @@ export class ResultView {
       case "halted":
         this.halt();
         break;
+      case "checks":
+        // Heard once, and only from a run that has checks.
+        if (this.checks && Array.isArray(data.results)) {
+          this.checks = undefined;
+          this.onChecks?.(data.results);
+        }
+        break;
     }
   }
 
@@ -201,8 +221,17 @@ export class ResultView {
     return true;
   }
 
+  /** A run with checks that will not report them says so. */
+  private checksLost(): void {
+    if (this.checks) {
+      this.checks = undefined;
+      this.onChecks?.(undefined);
+    }
+  }
+
   /** Ends the run's page for good: its frame goes, and nothing it still says is heard. */
   private halt(text?: string): void {
+    this.checksLost();
     this.token = "";
     this.current?.element.remove();
     this.current = undefined;
@@ -216,6 +245,7 @@ export class ResultView {
 
   /** The run's frame went to another page: a fresh frame takes its place, and nothing runs. */
   private replaceFrame(): void {
+    this.checksLost();
     this.token = token();
     this.prepareFrame();
     const frame = this.spare!;
@@ -305,6 +335,9 @@ export class ResultView {
       item.append(where);
     }
     this.console.append(item);
+    if (line.level === "stopped") {
+      this.checksLost();
+    }
     if (line.level === "stopped" || (line.level === "error" && !this.said)) {
       // Said once: a screen reader hears the first error or the stop, not every line.
       this.said = true;

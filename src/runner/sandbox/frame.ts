@@ -1,5 +1,6 @@
 import { consoleLine, formatValue } from "../console-format.ts";
 import type { FrameLine, FrameMessage, LineLevel, RunMessage } from "../protocol.ts";
+import type { CheckResult } from "../../shared/task-format.ts";
 
 /**
  * The sandbox page's own script, written inline into runner.html by the build (it imports
@@ -249,6 +250,8 @@ const MAX_TEXT = 4000;
 class Stop extends Error {}
 
 let token = "";
+/** What the learner's code logged, for a task's checks. */
+const logged: string[] = [];
 let queued: FrameLine[] = [];
 let flushing = false;
 let shown = 0;
@@ -847,9 +850,14 @@ function install(run: RunMessage): void {
     ["dir", "log"],
   ];
   for (const [method, level] of consoleLevels) {
-    (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
+    (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      const text = format(args);
+      if (level === "log" || level === "info") {
+        logged.push(text);
+      }
       // A logged error points at where it was made, as a browser's console does.
-      emit({ level, text: format(args), ...(args[0] instanceof Error ? placeOf(args[0]) : {}) });
+      emit({ level, text, ...(args[0] instanceof Error ? placeOf(args[0]) : {}) });
+    };
   }
   console.table = (data: unknown) => emit({ level: "log", text: format([data]) });
   console.assert = (condition?: boolean, ...args: unknown[]) => {
@@ -914,6 +922,58 @@ function install(run: RunMessage): void {
   });
 }
 
+/** "Name: message" of what was thrown, or its value as the console writes it. */
+function thrownText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : format([error]);
+}
+
+/**
+ * A task's check script claims its reporter with the run's secret, once: code of the
+ * learner's that posts or calls anything itself has neither the token nor the secret, and the
+ * reporter reports once.
+ */
+function offerChecks(name: string, secret: string): void {
+  let claimed = false;
+  const claim = (given: unknown) => {
+    if (claimed || given !== secret) {
+      return undefined;
+    }
+    claimed = true;
+    let reported = false;
+    return {
+      logged,
+      report(
+        outcomes: {
+          passed: boolean;
+          error?: unknown;
+          values: ({ value: unknown } | { error: unknown })[];
+        }[],
+      ) {
+        if (reported) {
+          return;
+        }
+        reported = true;
+        const results: CheckResult[] = outcomes.map((outcome) => ({
+          passed: outcome.passed === true,
+          ...(outcome.error === undefined ? {} : { error: thrownText(outcome.error) }),
+          values: outcome.values.map((got) => {
+            try {
+              return "error" in got ? null : format([got.value]);
+            } catch {
+              // A value that cannot even be written counts as one that could not be worked out.
+              return null;
+            }
+          }),
+        }));
+        // The lines logged so far go first, so that the console is complete when they show.
+        flush();
+        send({ token, type: "checks", results });
+      },
+    };
+  };
+  Object.defineProperty(window, name, { value: claim, writable: false, configurable: false });
+}
+
 function start(event: MessageEvent): void {
   const run = event.data as RunMessage | null;
   if (event.source !== host || token || run?.type !== "run" || typeof run.token !== "string") {
@@ -922,6 +982,9 @@ function start(event: MessageEvent): void {
   window.removeEventListener("message", start);
   token = run.token;
   install(run);
+  if (run.checks) {
+    offerChecks(run.checks.name, run.checks.secret);
+  }
   const doc = document;
   // The page's own open: the wrappers above would add the listeners twice.
   (Document.prototype.open as (this: Document) => Document).call(doc);
