@@ -72,14 +72,26 @@ function closesFence(line: string, marker: string): boolean {
   return !!close && close[1]![0] === marker[0] && close[1]!.length >= marker.length;
 }
 
-/** A wrong option's text and why: they part at the first `|` with a blank on each side. */
+/**
+ * A wrong option's text and why: they part at the first `|` with a blank on each side that
+ * stands outside inline code, so that `{{ name | uppercase }}` in backticks stays whole.
+ */
 export function splitWhy(text: string): { text: string; why?: string } {
-  const bar = /\s\|\s/.exec(text);
-  if (!bar) {
-    return { text: text.trim() };
+  let inCode = false;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === "`") {
+      inCode = !inCode;
+    } else if (
+      !inCode &&
+      text[i] === "|" &&
+      /\s/.test(text[i - 1] ?? "") &&
+      /\s/.test(text[i + 1] ?? "")
+    ) {
+      const why = text.slice(i + 1).trim();
+      return { text: text.slice(0, i).trim(), ...(why ? { why } : {}) };
+    }
   }
-  const why = text.slice(bar.index + bar[0].length).trim();
-  return { text: text.slice(0, bar.index).trim(), ...(why ? { why } : {}) };
+  return { text: text.trim() };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { splitWhy } from "../../../pipeline/check/parse.ts";
 import { compileLesson } from "../../../pipeline/compile.ts";
 import { typedRight, type CheckQuestion } from "../../../src/shared/check-format.ts";
 
@@ -397,6 +398,18 @@ proof: document.querySelector("div").classList.contains("ng-scope")
     );
     expect(question!.options![1]!.why).toBe("It is &lt;em&gt;italic&lt;/em&gt;.");
   });
+});
+
+test.each([
+  ["a || b | why", { text: "a || b", why: "why" }],
+  [
+    "`{{ n | uppercase }}` | The filter runs last.",
+    { text: "`{{ n | uppercase }}`", why: "The filter runs last." },
+  ],
+  ["`a | b`", { text: "`a | b`" }],
+  ["x |y", { text: "x |y" }],
+])("a wrong option %s parts into text and why", (line, parts) => {
+  expect(splitWhy(line)).toEqual(parts);
 });
 
 describe("a section is named as the page reads it or as the source spells it", () => {
