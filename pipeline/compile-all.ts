@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, relative, resolve, sep } from "node:path";
 import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
-import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
+import {
+  compileLesson,
+  EVERY_LESSON_HAS_A_CHECK,
+  formatProblem,
+  REPO_ROOT,
+  type Problem,
+} from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
 import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
@@ -17,7 +23,10 @@ export interface CompileAllOptions {
   generatorsDir?: string;
   /** Treat catalogue lessons without a source as errors rather than warnings. */
   requireAll?: boolean;
-  /** A lesson without a check block is a fault (default `EVERY_LESSON_HAS_A_CHECK`). */
+  /**
+   * A lesson without a check block is a fault; by default once `EVERY_LESSON_HAS_A_CHECK` is
+   * on and the whole catalogue is built (`requireAll`).
+   */
   requireChecks?: boolean;
 }
 
@@ -117,7 +126,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       publicDir,
       generatorsDir: opts.generatorsDir,
       assets,
-      ...(opts.requireChecks === undefined ? {} : { requireCheck: opts.requireChecks }),
+      requireCheck: opts.requireChecks ?? (EVERY_LESSON_HAS_A_CHECK && opts.requireAll === true),
     });
     problems.push(...result.problems);
     seen.add(result.id);

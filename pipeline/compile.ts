@@ -51,13 +51,15 @@ export interface CompileOptions {
   generatorsDir?: string;
   /** Shared folder listings, so that a full build reads each image folder once. */
   assets?: AssetIndex;
-  /** A lesson without a check block is a fault (default `EVERY_LESSON_HAS_A_CHECK`). */
+  /** A lesson without a check block is a fault. */
   requireCheck?: boolean;
 }
 
 /**
- * Whether every lesson must end with a check block. Off while the blocks are being written;
- * once every lesson has one, set it to true and a lesson without one stops the build.
+ * Whether every lesson of the package must end with a check block. Off while the blocks are
+ * being written; once every lesson has one, set it to true: a lesson without one then stops
+ * the full build (`pipeline/cli.ts`, `vite build`) and is reported by the dev server, while a
+ * partial build (`--allow-missing`) and single-lesson compiles are left alone.
  */
 export const EVERY_LESSON_HAS_A_CHECK = false;
 
@@ -180,7 +182,7 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     const written = lessonCheck(id, split.block, html);
     checkProblems.push(...written.problems);
     check = written.check;
-  } else if (opts.requireCheck ?? EVERY_LESSON_HAS_A_CHECK) {
+  } else if (opts.requireCheck) {
     checkProblems.push({
       line: text.split("\n").length,
       message: "no check block: end the lesson with ::: check and three to five questions",
