@@ -18,6 +18,8 @@ export interface PageRun extends Run {
   document: Document;
   /** Evaluates an expression in the sample's realm, after everything it scheduled has run. */
   evaluate(expression: string): unknown;
+  /** The source line of the script statement that threw the error, when a script did. */
+  errorLine?: number;
 }
 
 export interface RunOptions {
@@ -39,6 +41,8 @@ function shownText(element: Element): string {
 
 const BLANK_PAGE =
   "<!DOCTYPE html><html lang='en'><head><title>t</title></head><body></body></html>";
+
+const SAMPLE_FILE = "sample.js";
 
 let angularScript: Script | undefined;
 
@@ -112,6 +116,7 @@ export function runPage(
   const logs: Run["logs"] = [];
   const written: string[] = [];
   let error: string | undefined;
+  let errorLine: number | undefined;
   const before = new Map<Element, string>();
   for (const element of Array.from(document.querySelectorAll("[id]"))) {
     before.set(element, element.innerHTML);
@@ -186,7 +191,12 @@ export function runPage(
             : text,
         )
         .join("\n");
-      runInContext(marked, context, { timeout: 1000 });
+      // Numbered as the source is, so an error's stack names the line it came from.
+      runInContext(marked, context, {
+        timeout: 1000,
+        filename: SAMPLE_FILE,
+        lineOffset: script.line - 1,
+      });
     }
     if (options.angular) {
       const root = document.querySelector("[ng-app]") ?? document.body;
@@ -211,6 +221,10 @@ export function runPage(
     runTimers();
   } catch (caught) {
     error = caught instanceof Error ? `${caught.name}: ${caught.message}` : String(caught);
+    const at = new RegExp(`${SAMPLE_FILE}:(\\d+)`).exec(
+      String((caught as { stack?: unknown })?.stack),
+    );
+    errorLine = at ? Number(at[1]) : undefined;
   }
   for (const element of Array.from(document.querySelectorAll("[id]"))) {
     if (before.has(element) && element.innerHTML !== before.get(element)) {
@@ -221,6 +235,7 @@ export function runPage(
     logs,
     written,
     ...(error === undefined ? {} : { error }),
+    ...(errorLine === undefined ? {} : { errorLine }),
     document,
     evaluate: (expression) => runInContext(expression, context, { timeout: 1000 }),
   };

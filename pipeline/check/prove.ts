@@ -7,6 +7,8 @@ export interface Shown {
   /** For JavaScript the logged lines; for a page its one line of text. */
   lines: string[];
   error?: string;
+  /** The source line that threw the error, when it was in the sample's own code. */
+  errorLine?: number;
   evaluate(expression: string): unknown;
 }
 
@@ -102,7 +104,12 @@ function proveShown(q: ParsedQuestion, sample: SamplePart): CheckProblem[] {
   }
   const shown = shownBy(sample);
   if (shown.error !== undefined) {
-    return [{ line: sample.line, message: `the sample stops with ${firstLine(shown.error)}` }];
+    return [
+      {
+        line: shown.errorLine ?? sample.line,
+        message: `the sample stops with ${firstLine(shown.error)}`,
+      },
+    ];
   }
   if (shown.lines.length !== 1) {
     return [

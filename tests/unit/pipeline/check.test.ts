@@ -96,7 +96,7 @@ describe("check faults name the line at fault", () => {
     ],
     [
       "a shows sample that stops with an error",
-      "? shows:\nsection: Strings\n```js ◀\nconsole.log(missing);\n```\n+ 1\n- 2 | why\n= e",
+      "? shows:\nsection: Strings\n```js\nconst found = 1;\nconsole.log(missing); ◀\n```\n+ 1\n- 2 | why\n= e",
       "the sample stops with ReferenceError: missing is not defined",
     ],
     [
