@@ -67,7 +67,12 @@ if (nav) {
       void Promise.all([drawn(home), menu && drawn(menu)]).then(() => {
         document.getElementById("boot-home")?.remove();
         // Progress marks Home once its record is read; its code is not part of start-up.
-        void import("./progress/index.ts").then(({ startProgress }) => startProgress(platform));
+        void import("./progress/index.ts").then(async ({ startProgress }) => {
+          const { store } = startProgress(platform);
+          // "Check yourself" keeps its results with the progress; its panel comes later still.
+          const { checkYourself } = await import("./practice/index.ts");
+          addBodyAddOn(checkYourself(store));
+        });
         return laterComponents().then(() => menu && renderSideMenu(menu, app));
       });
     },

@@ -8,6 +8,11 @@ export function chapterCount(store: ProgressStore, chapter: Chapter): number {
   return chapter.lessons.filter((lesson) => read.has(lesson.id)).length;
 }
 
+/** How many of the chapter's checks have been passed. */
+export function checksPassed(store: ProgressStore, chapter: Chapter): number {
+  return chapter.lessons.filter((lesson) => store.checkPassed(lesson.id)).length;
+}
+
 /** A thin bar that fills with the share read; the numbers beside it say the same in words. */
 export function barMarkup(chapter: Chapter, done: number, name: string): string {
   const total = chapter.lessons.length;
@@ -22,24 +27,34 @@ export function barMarkup(chapter: Chapter, done: number, name: string): string 
 const CHECK =
   '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M256 48C141.3 48 48 141.3 48 256s93.3 208 208 208 208-93.3 208-208S370.7 48 256 48zm-42.7 318.9L106.7 260.3l29.9-29.9 76.7 76.3L375.4 145l29.9 29.9-192 192z"/></svg>';
 
-/** Puts a check mark on the index rows of lessons read, and takes it off the others. */
+// A ribbon: the lesson's questions all answered right.
+const CHECK_PASSED =
+  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M256 32a144 144 0 1 0 0 288 144 144 0 0 0 0-288zm-24 212-62-62 28-28 34 34 78-78 28 28zM144 340v140l112-48 112 48V340a176 176 0 0 1-224 0z"/></svg>';
+
+/** Puts a mark on the row or takes it off; the read mark stands first, after the title. */
+function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, svg: string) {
+  const mark = row.querySelector(`:scope > .${kind}`);
+  if (on && !mark) {
+    // An icon named for assistive technology; it adds no text to the row.
+    const span = document.createElement("span");
+    span.className = `${kind} row-mark`;
+    span.slot = "end";
+    span.setAttribute("role", "img");
+    span.setAttribute("aria-label", name);
+    span.innerHTML = svg;
+    const read = kind === "read-mark" ? null : row.querySelector(":scope > .read-mark");
+    (read ?? row.querySelector("ion-label"))?.after(span);
+  } else if (!on && mark) {
+    mark.remove();
+  }
+}
+
+/** Marks the index rows of lessons read and of checks passed, and unmarks the others. */
 export function markIndex(index: HTMLElement, store: ProgressStore): void {
   for (const row of index.querySelectorAll<HTMLElement>("ion-item[data-lesson]")) {
     const id = row.dataset.lesson ?? "";
-    const mark = row.querySelector(":scope > .read-mark");
-    const read = store.isRead(id);
-    if (read && !mark) {
-      // An icon named for assistive technology; it adds no text to the row.
-      const span = document.createElement("span");
-      span.className = "read-mark";
-      span.slot = "end";
-      span.setAttribute("role", "img");
-      span.setAttribute("aria-label", "Read");
-      span.innerHTML = CHECK;
-      row.querySelector("ion-label")?.after(span);
-    } else if (!read && mark) {
-      mark.remove();
-    }
+    toggleMark(row, "read-mark", store.isRead(id), "Read", CHECK);
+    toggleMark(row, "check-mark", store.checkPassed(id), "Check passed", CHECK_PASSED);
   }
 }
 

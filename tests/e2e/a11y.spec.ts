@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
@@ -178,6 +179,53 @@ test.describe("accessibility of the choosing screens and the menu", () => {
     await measure("menu", "ion-menu ion-item[button]");
     expect(small).toEqual([]);
   });
+});
+
+test.describe("accessibility of the Check yourself panel", () => {
+  const fixture = readFileSync(
+    new URL("../fixtures/checks/html-intro.check.json", import.meta.url),
+    "utf8",
+  );
+  for (const scheme of ["light", "dark"] as const) {
+    test(`a lesson with its check, answered and unanswered, has no serious findings, ${scheme}`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.route("**/build/pages/html-intro/html-intro.check.json", (route) =>
+        route.fulfill({ body: fixture, contentType: "application/json" }),
+      );
+      await app.openLesson("html-intro");
+      await expectAppearance(page, scheme);
+      const panel = app.top().locator(".check-panel");
+      const open: string[] = [];
+      const scope = "page-html-intro .check-panel";
+      await expect(panel).toBeVisible();
+      open.push(...(await audit(page, scope)).open.map((f) => `question: ${f}`));
+      await panel.getByRole("button", { name: "<pg>" }).click();
+      await expect(panel.getByRole("button", { name: "Try again" })).toBeVisible();
+      open.push(...(await audit(page, scope)).open.map((f) => `wrong: ${f}`));
+      await panel.getByRole("button", { name: "Show answer" }).click();
+      await panel.getByRole("button", { name: "Next question" }).click();
+      await panel.getByRole("checkbox", { name: "the title" }).check();
+      await panel.getByRole("button", { name: "Check" }).click();
+      await panel.getByRole("button", { name: "Show answer" }).click();
+      open.push(...(await audit(page, scope)).open.map((f) => `answer shown: ${f}`));
+      await panel.getByRole("button", { name: "Next question" }).click();
+      await panel.getByRole("button", { name: "123" }).click();
+      open.push(...(await audit(page, scope)).open.map((f) => `sample: ${f}`));
+      await panel.getByRole("button", { name: "Next question" }).click();
+      await panel.getByRole("textbox", { name: "The gap" }).fill("<");
+      await panel.getByRole("button", { name: "Check" }).click();
+      open.push(...(await audit(page, scope)).open.map((f) => `gap: ${f}`));
+      await panel.getByRole("button", { name: "Show answer" }).click();
+      await panel.getByRole("button", { name: "See result" }).click();
+      open.push(...(await audit(page, scope)).open.map((f) => `summary: ${f}`));
+      // The whole lesson with it, as every lesson is audited.
+      open.push(...(await audit(page, "page-html-intro", "html-intro")).open);
+      expect(open).toEqual([]);
+    });
+  }
 });
 
 /** The appearance the page shows: light, or dark when the phone is set to dark. */

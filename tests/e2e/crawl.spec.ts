@@ -3,7 +3,7 @@ import { chapters, lessonById, type Lesson } from "../../src/catalogue/catalogue
 import { shapes as htmlShapes } from "../shapes/html.ts";
 import { shapes as html5Shapes } from "../shapes/html5.ts";
 import { shapes as javascriptShapes } from "../shapes/javascript.ts";
-import { builtLessons, builtRuns, expect, test, type App } from "./fixtures.ts";
+import { builtLessons, builtRuns, checkNotWritten, expect, test, type App } from "./fixtures.ts";
 
 // Every built lesson, opened the way a reader does: its chapter's row, then Next through the
 // chapter. Lessons without a page file yet are skipped; runs of built neighbours are cut into
@@ -19,12 +19,16 @@ const built = new Set(builtLessons.map((lesson) => lesson.id));
 
 const origin = (url: string) => new URL(url).origin;
 
-/** A missing page file is expected only for a lesson not written yet; the Ogg film never ships. */
+/**
+ * A missing page file or check file is expected only for a lesson not written yet; the Ogg film
+ * never ships.
+ */
 function expectedMissing(url: string): boolean {
   const { pathname } = new URL(url);
   const page = /\/build\/pages\/([^/]+)\/\1\.html$/.exec(pathname)?.[1];
   return (
     (page !== undefined && !!lessonById(page) && !built.has(page)) ||
+    checkNotWritten(url) ||
     pathname.endsWith("/img/Html5/mov_bbb_video.ogg")
   );
 }

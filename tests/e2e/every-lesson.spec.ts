@@ -1,5 +1,5 @@
 import { chapters, type Lesson } from "../../src/catalogue/catalogue.ts";
-import { expect, test } from "./fixtures.ts";
+import { checkNotWritten, expect, test } from "./fixtures.ts";
 
 // Every lesson of the catalogue, opened as a reader does: from its chapter index. Runs of a
 // chapter's lessons share out among workers.
@@ -23,7 +23,7 @@ for (const run of runs) {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     page.on("console", (message) => {
-      if (message.type() === "error") {
+      if (message.type() === "error" && !checkNotWritten(message.location().url)) {
         errors.push(message.text());
       }
     });

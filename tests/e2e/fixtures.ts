@@ -40,6 +40,24 @@ export async function outsideRequests(page: Page): Promise<string[]> {
   return outside;
 }
 
+/** Where a lesson's "Check yourself" questions lie in the build under test. */
+export const checkFile = (id: string): URL => new URL(`${id}/${id}.check.json`, PAGES_DIR);
+
+/**
+ * Whether `url` asks for the check file of a lesson whose questions are not written yet: the
+ * app asks for it and shows no panel, and the browser reports the 404 on its console.
+ */
+export function checkNotWritten(url: string): boolean {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  const id = /\/build\/pages\/([^/]+)\/\1\.check\.json$/.exec(pathname)?.[1];
+  return id !== undefined && !!lessonById(id) && !existsSync(checkFile(id));
+}
+
 /** Lessons whose page files are in the build, in catalogue order. */
 export const builtLessons: readonly Lesson[] = lessons.filter((lesson) =>
   existsSync(pageFile(lesson.id)),

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { PROGRESS_KEY, SET_ASIDE_KEY } from "../../src/progress/store.ts";
-import { expect, test, type App } from "./fixtures.ts";
+import { checkNotWritten, expect, test, type App } from "./fixtures.ts";
 
 // The phone's own key-value store, emulated so that it outlives a reload.
 test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Preferences"] });
@@ -166,7 +166,13 @@ test.describe("records the app cannot use end in a working app", () => {
     test(name, async ({ app, page }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+      page.on(
+        "console",
+        (message) =>
+          message.type() === "error" &&
+          !checkNotWritten(message.location().url) &&
+          errors.push(message.text()),
+      );
       await seed(page, { [PROGRESS_KEY]: text });
       await shortBody(app, "javascript-json");
       await app.home();
@@ -181,7 +187,7 @@ test.describe("records the app cannot use end in a working app", () => {
       await expect(tileCount(app, 2)).toHaveText("1 / 75");
       const kept = await stored(page);
       expect(kept[SET_ASIDE_KEY] === text).toBe(setAside);
-      expect(JSON.parse(kept[PROGRESS_KEY]!).version).toBe(1);
+      expect(JSON.parse(kept[PROGRESS_KEY]!).version).toBe(2);
       expect(errors).toEqual([]);
     });
   }
@@ -232,7 +238,7 @@ test("the progress screen resets everything, but only once confirmed", async ({ 
   await expect(screen.getByRole("status")).toHaveText("Progress reset.");
   await expect(screen.getByRole("button", { name: "Reset progress" })).toBeFocused();
   await expect(screen.locator(".progress-total")).toHaveText("0 of 153 lessons read");
-  expect(await storedRecord(page)).toEqual({ version: 1, read: [] });
+  expect(await storedRecord(page)).toEqual({ version: 2, read: [] });
   await app.back();
   await app.expectStack(["page-home"]);
   await expect(card(app)).toHaveCount(0);

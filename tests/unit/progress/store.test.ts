@@ -32,9 +32,15 @@ describe("records the store cannot use", () => {
     ["empty", "", false],
     ["not JSON", "{read: [", true],
     ["JSON but no object", "[1, 2]", true],
-    ["another version", record({ version: 2, read: ["html-intro"] }), true],
+    ["a later version", record({ version: 3, read: ["html-intro"] }), true],
     ["no version", record({ read: ["html-intro"] }), true],
     ["read is no list", record({ version: 1, read: "html-intro" }), true],
+    [
+      "version 2, read is no list",
+      record({ version: 2, read: { 0: "html-intro" }, checks: {} }),
+      true,
+    ],
+    ["version 2, not JSON", '{"version":2,"read":["html-intro"],"checks":{', true],
     ["huge and unreadable", huge, true],
   ])("%s: a fresh start, the old text set aside", async (_name, text, setAside) => {
     const { store, data } = memory({ [PROGRESS_KEY]: text });
@@ -44,7 +50,7 @@ describe("records the store cannot use", () => {
     expect(progress.last()).toBeUndefined();
     expect(data.get(SET_ASIDE_KEY)).toBe(setAside ? text : undefined);
     await progress.markRead("html-intro");
-    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({ version: 1, read: ["html-intro"] });
+    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({ version: 2, read: ["html-intro"] });
   });
 
   test("ids the catalogue does not know count for nothing but are kept", async () => {
@@ -112,7 +118,7 @@ describe("writes", () => {
     void progress.setLast({ lesson: "html-links", top: 120, block: 4, offset: 8 });
     await progress.markRead("html-links");
     expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({
-      version: 1,
+      version: 2,
       read: ["html-intro", "html-basics", "html-links"],
       last: { lesson: "html-links", top: 120, block: 4, offset: 8 },
     });
@@ -195,6 +201,125 @@ describe("writes", () => {
     await progress.reset();
     expect([...progress.readIds()]).toEqual([]);
     expect(progress.last()).toBeUndefined();
-    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({ version: 1, read: [] });
+    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({ version: 2, read: [] });
+  });
+});
+
+describe("a version 1 record", () => {
+  const old = {
+    version: 1,
+    read: ["html-intro", "javascript-json", "html-gone"],
+    last: { lesson: "javascript-json", top: 640, block: 12, offset: 30 },
+  };
+
+  test("is read as it stands: lessons read, the foreign ids and the place all kept", async () => {
+    const { store, data } = memory({ [PROGRESS_KEY]: record(old) });
+    const progress = new ProgressStore(store);
+    await progress.ready();
+    expect([...progress.readIds()]).toEqual(["html-intro", "javascript-json"]);
+    expect(progress.last()).toEqual(old.last);
+    expect(progress.checkResult("html-intro")).toBeUndefined();
+    expect(data.get(SET_ASIDE_KEY)).toBeUndefined();
+    // Written back as version 2 at the first change, with nothing lost.
+    await progress.answered("html-intro", "html-intro:a1", false);
+    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({
+      ...old,
+      version: 2,
+      checks: { "html-intro": { wrong: ["html-intro:a1"] } },
+    });
+  });
+
+  test("brings no checks of its own along", async () => {
+    const text = record({
+      ...old,
+      checks: { "html-intro": { best: { right: 3, asked: 3 }, wrong: [] } },
+    });
+    const progress = new ProgressStore(memory({ [PROGRESS_KEY]: text }).store);
+    await progress.ready();
+    expect(progress.checkPassed("html-intro")).toBe(false);
+  });
+});
+
+describe("check results", () => {
+  test("the wrong list follows each question's first answer; a check passes once none stays wrong", async () => {
+    const { store, data } = memory();
+    const progress = new ProgressStore(store);
+    await progress.answered("html-intro", "q1", true);
+    await progress.answered("html-intro", "q2", false);
+    await progress.answered("html-intro", "q3", false);
+    await progress.roundDone("html-intro", 1, 3);
+    expect(progress.checkPassed("html-intro")).toBe(false);
+    expect(progress.wrongAnswers()).toEqual([{ lesson: "html-intro", questions: ["q2", "q3"] }]);
+    // Tried again from the Review list, one at a time.
+    await progress.answered("html-intro", "q2", true);
+    await progress.answered("html-intro", "q3", false);
+    expect(progress.checkPassed("html-intro")).toBe(false);
+    await progress.answered("html-intro", "q3", true);
+    expect(progress.checkPassed("html-intro")).toBe(true);
+    expect(progress.wrongAnswers()).toEqual([]);
+    expect(progress.checkResult("html-intro")).toEqual({ best: { right: 1, asked: 3 }, wrong: [] });
+    expect(JSON.parse(data.get(PROGRESS_KEY)!).checks).toEqual({
+      "html-intro": { best: { right: 1, asked: 3 }, wrong: [] },
+    });
+  });
+
+  test("no wrong answers but no round gone through yet is not passed", async () => {
+    const progress = new ProgressStore(memory().store);
+    await progress.answered("html-intro", "q1", true);
+    expect(progress.checkPassed("html-intro")).toBe(false);
+  });
+
+  test.each([
+    ["a first round", undefined, [2, 4], { right: 2, asked: 4 }],
+    ["a better share", { right: 2, asked: 4 }, [3, 4], { right: 3, asked: 4 }],
+    ["a worse share", { right: 3, asked: 4 }, [1, 4], { right: 3, asked: 4 }],
+    ["the same share of more questions", { right: 2, asked: 2 }, [4, 4], { right: 4, asked: 4 }],
+    ["the same share of fewer", { right: 4, asked: 4 }, [3, 3], { right: 4, asked: 4 }],
+    ["a round that asked nothing", undefined, [0, 0], undefined],
+  ] as const)("best kept after %s", async (_name, before, [right, asked], after) => {
+    const text = before
+      ? record({ version: 2, read: [], checks: { "html-intro": { best: before, wrong: [] } } })
+      : "";
+    const progress = new ProgressStore(memory({ [PROGRESS_KEY]: text }).store);
+    await progress.roundDone("html-intro", right, asked);
+    expect(progress.checkResult("html-intro")?.best).toEqual(after);
+  });
+
+  test("results that make no sense are dropped, the rest of the record kept", async () => {
+    const text = record({
+      version: 2,
+      read: ["html-intro"],
+      checks: {
+        "html-intro": { best: { right: 5, asked: 3 }, wrong: ["q1", 7, "q1"] },
+        "html-basics": { best: { right: 2, asked: 2 }, wrong: "q2" },
+        "html-links": "passed",
+        "html-gone": { best: { right: 1, asked: 1 }, wrong: [] },
+      },
+    });
+    const { store, data } = memory({ [PROGRESS_KEY]: text });
+    const progress = new ProgressStore(store);
+    await progress.ready();
+    expect(progress.isRead("html-intro")).toBe(true);
+    expect(progress.checkResult("html-intro")).toEqual({ wrong: ["q1"] });
+    expect(progress.checkPassed("html-basics")).toBe(true);
+    expect(progress.checkResult("html-links")).toBeUndefined();
+    expect(progress.checkResult("html-gone")).toBeUndefined();
+    expect(data.get(SET_ASIDE_KEY)).toBeUndefined();
+    // A lesson the catalogue no longer has keeps its results, as its reading is kept.
+    await progress.markRead("html-basics");
+    expect(Object.keys(JSON.parse(data.get(PROGRESS_KEY)!).checks).sort()).toEqual([
+      "html-basics",
+      "html-gone",
+      "html-intro",
+    ]);
+  });
+
+  test("reset forgets the results too", async () => {
+    const { store, data } = memory();
+    const progress = new ProgressStore(store);
+    await progress.answered("html-intro", "q1", false);
+    await progress.reset();
+    expect(progress.wrongAnswers()).toEqual([]);
+    expect(JSON.parse(data.get(PROGRESS_KEY)!)).toEqual({ version: 2, read: [] });
   });
 });
