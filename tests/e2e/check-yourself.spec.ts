@@ -1,8 +1,9 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
 import { PROGRESS_KEY } from "../../src/progress/store.ts";
-import { checkNotWritten, expect, test, type App } from "./fixtures.ts";
+import type { LessonCheck } from "../../src/shared/check-format.ts";
+import { builtLessons, checkFile, checkNotWritten, expect, test, type App } from "./fixtures.ts";
 
 // Four questions on html-intro, one of each kind the panel draws differently.
 const FIXTURE = readFileSync(
@@ -321,4 +322,51 @@ test("a lesson without questions shows no panel and says nothing; an unreadable 
     .poll(() => errors)
     .toEqual([expect.stringContaining("html-basics: its check file could not be read")]);
   await expect(panelOf(app)).toHaveCount(0);
+});
+
+const written = builtLessons.filter((lesson) => existsSync(checkFile(lesson.id)));
+
+test("a lesson's own questions, each answered right, end all right and mark its index row", async ({
+  app,
+  page,
+}) => {
+  test.skip(!written.length, "no lesson of this build has its questions yet");
+  const lesson = written[0]!;
+  const check = JSON.parse(readFileSync(checkFile(lesson.id), "utf8")) as LessonCheck;
+  await app.openLesson(lesson.id);
+  const panel = panelOf(app);
+  const total = check.questions.length;
+  for (const [at, asked] of check.questions.entries()) {
+    const group = question(panel, new RegExp(`^Question ${at + 1} of ${total} `));
+    await expect(group).toBeVisible();
+    const rights = (asked.options ?? []).flatMap((option, index) => (option.right ? [index] : []));
+    if (asked.kind === "one" || asked.kind === "shows") {
+      await group.locator(`.check-option[data-option="${rights[0]}"]`).click();
+    } else if (asked.kind === "all") {
+      for (const index of rights) {
+        await group.locator(`.check-option[data-option="${index}"] input`).check();
+      }
+      await group.getByRole("button", { name: "Check" }).click();
+    } else {
+      const field = group.getByRole("textbox");
+      if (asked.kind === "gap" && asked.sample?.html.includes("___")) {
+        // The gap stands where the sample has it, not under the code.
+        await expect(group.locator(".check-sample input")).toHaveCount(1);
+      }
+      await field.fill(asked.accept![0]!);
+      await field.press("Enter");
+    }
+    await expect(panel.locator(".check-verdict")).toHaveAttribute("data-verdict", "right");
+    await panel
+      .getByRole("button", { name: at + 1 < total ? "Next question" : "See result" })
+      .click();
+  }
+  await expect(panel.getByText(`${total} of ${total} right`)).toBeFocused();
+  await app.back();
+  await expect(
+    app
+      .top()
+      .locator(`ion-item[data-lesson="${lesson.id}"]`)
+      .getByRole("img", { name: "Check passed" }),
+  ).toHaveCount(1);
 });
