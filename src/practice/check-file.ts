@@ -1,9 +1,9 @@
-import type { CheckQuestion, LessonCheck, QuestionKind } from "../shared/check-format.ts";
-
-/** Where a lesson's questions lie: beside its page file. */
-export function checkPathOf(id: string): string {
-  return `build/pages/${id}/${id}.check.json`;
-}
+import {
+  checkPathOf,
+  type CheckQuestion,
+  type LessonCheck,
+  type QuestionKind,
+} from "../shared/check-format.ts";
 
 const KINDS = new Set<QuestionKind>(["one", "all", "shows", "type", "gap"]);
 const CHOOSING = new Set<QuestionKind>(["one", "all", "shows"]);

@@ -328,7 +328,6 @@ const written = builtLessons.filter((lesson) => existsSync(checkFile(lesson.id))
 
 test("a lesson's own questions, each answered right, end all right and mark its index row", async ({
   app,
-  page,
 }) => {
   test.skip(!written.length, "no lesson of this build has its questions yet");
   const lesson = written[0]!;

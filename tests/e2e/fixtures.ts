@@ -11,6 +11,7 @@ import {
 } from "../../src/catalogue/catalogue.ts";
 import { stackSettled } from "../../bench/lib/stack.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
+import { checkPathOf } from "../../src/shared/check-format.ts";
 import { installNativeBridge, type BridgeOptions, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
@@ -41,7 +42,7 @@ export async function outsideRequests(page: Page): Promise<string[]> {
 }
 
 /** Where a lesson's "Check yourself" questions lie in the build under test. */
-export const checkFile = (id: string): URL => new URL(`${id}/${id}.check.json`, PAGES_DIR);
+export const checkFile = (id: string): URL => new URL(checkPathOf(id), DIST);
 
 /**
  * Whether `url` asks for the check file of a lesson whose questions are not written yet: the
