@@ -300,10 +300,13 @@ test("a lesson without questions shows no panel and says nothing; an unreadable 
 }) => {
   const errors: string[] = [];
   page.on("console", (message) => {
-    if (message.type() === "error" && !checkNotWritten(message.location().url)) {
+    // The browser's own line about the 404 is not the app's.
+    const url = message.location().url;
+    if (message.type() === "error" && !checkNotWritten(url) && !url.endsWith(".check.json")) {
       errors.push(message.text());
     }
   });
+  // As a lesson whose questions are not written yet is answered on the phone.
   await page.route("**/build/pages/html-editors/html-editors.check.json", (route) =>
     route.fulfill({ status: 404, body: "" }),
   );
