@@ -6,6 +6,7 @@ import { escapeHtml, headerWithBack, navOf } from "../screens/dom.ts";
 import { createEditor, type CodeEditor } from "./editor.ts";
 import { ANGULAR_PATH, type Sample } from "./protocol.ts";
 import { ResultView } from "./result.ts";
+import type { CheckResult } from "../shared/task-format.ts";
 
 export const RUNNER_TAG = "page-try-it";
 
@@ -42,12 +43,33 @@ const LIBRARY = new URL(ANGULAR_PATH, document.baseURI).href;
 const parseHtml = (html: string): Document => new DOMParser().parseFromString(html, "text/html");
 
 /**
+ * What a coding task brings to the runner: its words above the editor, its checks run after
+ * the learner's code each time, its panel under the result, and its own keeping of the code.
+ */
+export interface RunnerTask {
+  /** The task in words, above the editor. */
+  readonly intro: HTMLElement;
+  /** Under the result: the checks' outcomes, hints, the model solution. */
+  readonly panel: HTMLElement;
+  /** The code to open with: the learner's kept code, or else the sample's (the start). */
+  readonly code: string;
+  /** The script that checks the code, run after it, and how it claims its reporter. */
+  checks(): { script: string; name: string; secret: string };
+  /** The code as it is now, after each change. */
+  changed(code: string): void;
+  /** What a run's checks found, or nothing when the run ended before they could report. */
+  checked(results: readonly CheckResult[] | undefined): void;
+}
+
+/**
  * "Try it": the sample in an editor, Run, Reset and Copy, and the result below the code (beside
- * it on a wide screen). Pushed over the lesson, which stays as it was underneath.
+ * it on a wide screen). Pushed over the lesson, which stays as it was underneath. For a task
+ * ("Your turn"), the sample is its starting code and its checks run after each run.
  */
 class RunnerScreen extends HTMLElement {
   lesson?: Lesson;
   sample?: Sample;
+  task?: RunnerTask;
   /** The phone's clipboard, where there is one (the platform's, handed on by the lesson). */
   clipboard?: ClipboardService;
   private built = false;
@@ -69,7 +91,7 @@ class RunnerScreen extends HTMLElement {
     ).join("");
     const language = sample.kind === "html" ? "HTML" : "JavaScript";
     this.innerHTML = `
-      ${headerWithBack(`${key} custom-header`, "<ion-title>Try it</ion-title>")}
+      ${headerWithBack(`${key} custom-header`, `<ion-title>${this.task ? "Your turn" : "Try it"}</ion-title>`)}
       <ion-content class="runner-content runner-${key}">
         <div class="runner">
           <section class="runner-code" aria-labelledby="runner-code-${n}">
@@ -100,6 +122,12 @@ class RunnerScreen extends HTMLElement {
       },
       sample.kind,
     );
+    const task = this.task;
+    if (task) {
+      this.querySelector(".runner-code")!.prepend(task.intro);
+      this.querySelector(".runner-result")!.append(task.panel);
+      this.result.onChecks = (results) => task.checked(results);
+    }
     this.listen();
     this.buildEditor(n);
     // The sample's first run (its parser, its frame) waits until the screen with its editor
@@ -149,13 +177,15 @@ class RunnerScreen extends HTMLElement {
       import("./prepare.ts"),
       import("./run-policy.ts"),
     ]);
-    const prepared = await sealRun(
-      prepareRun(sample.kind, code, parseHtml, undefined, sample.host),
-      parseHtml,
-      LIBRARY,
-    );
+    const run = prepareRun(sample.kind, code, parseHtml, undefined, sample.host);
+    const checks = this.task?.checks();
+    if (checks) {
+      // After everything of the learner's, in the same page; sealed with it, so it may run.
+      run.html += `<script>${checks.script.replace(/<\/script/gi, "<\\/script")}</script>`;
+    }
+    const prepared = await sealRun(run, parseHtml, LIBRARY);
     if (!this.ended) {
-      await this.result?.run(prepared);
+      await this.result?.run(prepared, checks && { name: checks.name, secret: checks.secret });
     }
   }
 
@@ -167,8 +197,9 @@ class RunnerScreen extends HTMLElement {
     const sample = this.sample!;
     const reset = this.querySelector<HTMLButtonElement>(".runner-reset")!;
     const key = editKey(this.lesson!, sample);
-    const kept = edits.get(key);
-    reset.disabled = kept === undefined;
+    const task = this.task;
+    const kept = task ? task.code : edits.get(key);
+    reset.disabled = kept === undefined || kept === sample.text;
     this.editor = createEditor(this.querySelector<HTMLElement>(".runner-editor")!, {
       text: kept ?? sample.text,
       language: sample.kind,
@@ -178,7 +209,9 @@ class RunnerScreen extends HTMLElement {
       onChange: () => {
         const code = this.code();
         reset.disabled = code === sample.text;
-        if (code === sample.text) {
+        if (task) {
+          task.changed(code);
+        } else if (code === sample.text) {
           edits.delete(key);
         } else {
           edits.set(key, code);
@@ -236,15 +269,16 @@ class RunnerScreen extends HTMLElement {
   }
 }
 
-/** Pushes the runner with one sample of a lesson over that lesson's screen. */
+/** Pushes the runner with one sample of a lesson, or one of its tasks, over that lesson's screen. */
 export async function openRunner(
   from: HTMLElement,
   lesson: Lesson,
   sample: Sample,
   clipboard?: ClipboardService,
+  task?: RunnerTask,
 ): Promise<void> {
   if (!customElements.get(RUNNER_TAG)) {
     customElements.define(RUNNER_TAG, RunnerScreen);
   }
-  await navOf(from).push(RUNNER_TAG, { lesson, sample, clipboard });
+  await navOf(from).push(RUNNER_TAG, { lesson, sample, clipboard, ...(task ? { task } : {}) });
 }

@@ -1,35 +1,33 @@
 import { createSocket } from "node:dgram";
 import { createServer, type AddressInfo } from "node:net";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Locator, Request } from "@playwright/test";
+import type { Browser, Request } from "@playwright/test";
 import { lessonById, nextOf } from "../../src/catalogue/catalogue.ts";
 import { PROGRESS_KEY, RESTART_KEY } from "../../src/progress/store.ts";
 import { ANGULAR_PATH } from "../../src/runner/protocol.ts";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 import { App, expect, outsideRequests, test } from "./fixtures.ts";
 import { installNativeBridge } from "./native-bridge.ts";
+import {
+  editorText,
+  expectLines,
+  lineNumbers,
+  lines,
+  resultPage,
+  runCode,
+  runShown,
+  runner,
+  RUNNER,
+} from "./runner-helpers.ts";
 
 /**
  * "Try it": the runner screen over a lesson, its editor, and the sandbox frame its samples
  * run in, driven through the real screens with the emulated native bridge in every frame.
  */
 
-const RUNNER = "page-try-it";
 /** Lessons whose samples open the runner in each mode, and what their sample is. */
 const SCRIPT = { lesson: "javascript-statements", box: 1 }; // let laps = 4; ... console.log(laps)
 const MARKUP = { lesson: "javascript-output", box: 0 }; // a page that writes 19 into #total
-
-const runner = (app: App) => app.page.locator(RUNNER);
-const lines = (app: App): Locator => runner(app).locator(".runner-console .line .text");
-const lineNumbers = (app: App): Locator => runner(app).locator(".runner-console .line .where");
-
-/** Waits until the console shows a line that matches each pattern. */
-async function expectLines(app: App, patterns: RegExp[]): Promise<void> {
-  await expect
-    .poll(() => lines(app).allTextContents())
-    .toEqual(expect.arrayContaining(patterns.map((p) => expect.stringMatching(p))));
-}
-const resultPage = (app: App) => app.page.frameLocator(`${RUNNER} iframe.runner-frame:not(.spare)`);
 
 /** Opens a lesson and its runner from the control under one of its code boxes. */
 async function openRunner(app: App, lesson: string, box: number): Promise<void> {
@@ -37,36 +35,6 @@ async function openRunner(app: App, lesson: string, box: number): Promise<void> 
   await app.lessonBody().locator(`button.try-it[data-box="${box}"]`).click();
   await expect(runner(app)).toHaveAttribute("data-editor", "ready");
   await app.settled();
-  await runShown(app);
-}
-
-/** Waits until the latest run has shown its first output. */
-async function runShown(app: App): Promise<void> {
-  const page = runner(app).locator(".runner-page");
-  await expect
-    .poll(async () => {
-      const run = await page.getAttribute("data-run");
-      return run !== null && run === (await page.getAttribute("data-shown"));
-    })
-    .toBe(true);
-}
-
-async function editorText(app: App): Promise<string> {
-  return runner(app)
-    .locator(".cm-content")
-    .evaluate((content) =>
-      Array.from(content.querySelectorAll(".cm-line"), (line) => line.textContent).join("\n"),
-    );
-}
-
-/** Replaces the editor's text as a learner would (select all, type), then runs it. */
-async function runCode(app: App, code: string): Promise<void> {
-  const content = runner(app).locator(".cm-content");
-  await content.click();
-  await app.page.keyboard.press("ControlOrMeta+a");
-  await app.page.keyboard.insertText(code);
-  await expect.poll(() => editorText(app)).toBe(code);
-  await runner(app).getByRole("button", { name: "Run" }).click();
   await runShown(app);
 }
 

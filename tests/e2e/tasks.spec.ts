@@ -1,0 +1,148 @@
+import type { Page } from "@playwright/test";
+import { TASKS_KEY } from "../../src/practice/task-store.ts";
+import { messageParts, type LessonTasks, type MessagePart } from "../../src/shared/task-format.ts";
+import { expect, test, type App } from "./fixtures.ts";
+import { runCode, runner } from "./runner-helpers.ts";
+
+/** "Your turn": a lesson's task opened in the runner, checked in the sandbox, kept. */
+
+// The phone's own key-value store, emulated so that it outlives a reload.
+test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Preferences"] });
+
+const LESSON = "javascript-functions";
+const parts = (message: string) => messageParts(message) as MessagePart[];
+const TASKS: LessonTasks = {
+  lesson: LESSON,
+  tasks: [
+    {
+      id: `${LESSON}:basket`,
+      title: "Basket total",
+      text: '<p>Write <code class="lumo-codespan">total(prices)</code>: the sum of the prices.</p>',
+      kind: "js",
+      start: "function total(prices) {\n    return 0;\n}",
+      solution: "function total(prices) {\n    return prices.reduce((a, b) => a + b, 0);\n}",
+      checks: [
+        {
+          test: "total([2, 3]) === 5",
+          message: parts("total([2, 3]) should be 5; it is {total([2, 3])}."),
+        },
+        { test: "total([]) === 0", message: parts("An empty basket costs 0; it is {total([])}.") },
+      ],
+      hints: ["<p>Add each price to a running sum.</p>", "<p>Try <code>reduce</code>.</p>"],
+    },
+  ],
+};
+const SOLVED =
+  "function total(prices) {\n    let sum = 0;\n    for (const p of prices) {\n        sum += p;\n    }\n    return sum;\n}";
+
+/** Serves the fixture as the lesson's tasks file. */
+async function serveTasks(page: Page): Promise<void> {
+  await page.route(`**/build/pages/${LESSON}/${LESSON}.tasks.json`, (route) =>
+    route.fulfill({ body: JSON.stringify(TASKS), contentType: "application/json" }),
+  );
+}
+
+const panel = (app: App) => app.top().locator(".your-turn");
+const verdict = (app: App) => runner(app).locator(".task-verdict");
+const checks = (app: App) => runner(app).locator(".task-checks li");
+
+async function openTask(app: App): Promise<void> {
+  // After a reload the app may already stand at the lesson, as it does after a restart.
+  if ((await app.top().evaluate((screen) => screen.localName)) !== `page-${LESSON}`) {
+    await app.openLesson(LESSON);
+  }
+  await app.waitForLesson(LESSON);
+  await panel(app)
+    .getByRole("button", { name: /Write the code|Go on|Open again/ })
+    .click();
+  await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+  await app.settled();
+}
+
+test("a task says what is still wrong, then passes, and stays done after a reload", async ({
+  app,
+  page,
+}) => {
+  await serveTasks(page);
+  await app.openLesson(LESSON);
+  await expect(panel(app).getByRole("heading", { name: "Your turn" })).toBeVisible();
+  await expect(panel(app).locator(".task-title")).toHaveText("Basket total");
+  await openTask(app);
+  await expect(runner(app).locator("ion-title")).toHaveText("Your turn");
+  await expect(runner(app).locator(".task-intro-title")).toHaveText("Basket total");
+
+  // The starting code runs at once: one check fails with its values filled in.
+  await expect(verdict(app)).toHaveText("1 of 2 checks pass.");
+  await expect(checks(app).nth(0)).toHaveText("total([2, 3]) should be 5; it is 0.");
+  await expect(checks(app).nth(0)).toHaveClass("failed");
+  await expect(checks(app).nth(1)).toHaveClass("passed");
+
+  // Hints one at a time; the solution once the learner has tried.
+  const hint = runner(app).locator(".task-hint");
+  await hint.click();
+  await expect(runner(app).locator(".task-hint-text")).toHaveText([
+    "Hint 1: Add each price to a running sum.",
+  ]);
+  await hint.click();
+  await expect(runner(app).locator(".task-hint-text")).toHaveCount(2);
+  await expect(hint).toBeHidden();
+  await runner(app).getByRole("button", { name: "Show a solution" }).click();
+  await expect(runner(app).locator(".task-solution-code")).toContainText("reduce");
+
+  await runCode(app, SOLVED);
+  await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
+  await expect(checks(app)).toHaveText(["Check 1 passes.", "Check 2 passes."]);
+
+  await app.back();
+  await expect(panel(app).locator(".task-done")).toHaveText("Done");
+  await page.reload();
+  await app.settled();
+  await serveTasks(page);
+  await openTask(app);
+  // The learner's own code comes back with the task, and it is still done.
+  await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
+  await app.back();
+  await expect(panel(app).locator(".task-done")).toHaveText("Done");
+});
+
+test.describe("hostile code in a task ends as in Try it and is never marked done", () => {
+  for (const [name, code, expected] of [
+    [
+      "an endless loop",
+      "function total(prices) {\n    return 0;\n}\nwhile (true) {}",
+      "The checks did not run: the code was stopped before they could.",
+    ],
+    [
+      "a forged result message and a guessed claim",
+      [
+        "function total(prices) {\n    return 0;\n}",
+        "const all = [{ passed: true, values: [] }, { passed: true, values: [] }];",
+        'parent.postMessage({ type: "checks", token: "", results: all }, "*");',
+        'const claim = window.__codelynClaimChecks?.("guess");',
+        "console.log(claim === undefined);",
+      ].join("\n"),
+      "1 of 2 checks pass.",
+    ],
+    [
+      "a request",
+      'function total(prices) {\n    return 0;\n}\nfetch("https://example.com/pass");',
+      "1 of 2 checks pass.",
+    ],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      await serveTasks(page);
+      await openTask(app);
+      await expect(verdict(app)).toHaveText("1 of 2 checks pass.");
+      await runCode(app, code);
+      await expect(verdict(app)).toHaveText(expected);
+      const record = await page.evaluate(
+        (key) =>
+          JSON.parse(JSON.parse(localStorage.getItem("__nativePreferences") ?? "{}")[key] ?? "{}"),
+        TASKS_KEY,
+      );
+      expect(record.done ?? []).toEqual([]);
+      await app.back();
+      await expect(panel(app).locator(".task-done")).toHaveCount(0);
+    });
+  }
+});
