@@ -48,7 +48,10 @@ const checks = (app: App) => runner(app).locator(".task-checks li");
 
 async function openTask(app: App): Promise<void> {
   // After a reload the app may already stand at the lesson, as it does after a restart.
-  if ((await app.top().evaluate((screen) => screen.localName)) !== `page-${LESSON}`) {
+  const shown = (await app.top().count())
+    ? await app.top().evaluate((screen) => screen.localName)
+    : undefined;
+  if (shown !== `page-${LESSON}`) {
     await app.openLesson(LESSON);
   }
   await app.waitForLesson(LESSON);
