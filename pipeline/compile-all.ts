@@ -2,13 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, relative, resolve, sep } from "node:path";
 import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
-import {
-  compileLesson,
-  EVERY_LESSON_HAS_A_CHECK,
-  formatProblem,
-  REPO_ROOT,
-  type Problem,
-} from "./compile.ts";
+import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
 import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
@@ -24,8 +18,8 @@ export interface CompileAllOptions {
   /** Treat catalogue lessons without a source as errors rather than warnings. */
   requireAll?: boolean;
   /**
-   * A lesson without a check block is a fault; by default once `EVERY_LESSON_HAS_A_CHECK` is
-   * on and the whole catalogue is built (`requireAll`).
+   * A lesson without a check block is a fault; by default when the whole catalogue is built
+   * (`requireAll`), so that no lesson reaches the package without its check.
    */
   requireChecks?: boolean;
 }
@@ -126,7 +120,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       publicDir,
       generatorsDir: opts.generatorsDir,
       assets,
-      requireCheck: opts.requireChecks ?? (EVERY_LESSON_HAS_A_CHECK && opts.requireAll === true),
+      requireCheck: opts.requireChecks ?? opts.requireAll === true,
     });
     problems.push(...result.problems);
     seen.add(result.id);

@@ -55,14 +55,6 @@ export interface CompileOptions {
   requireCheck?: boolean;
 }
 
-/**
- * Whether every lesson of the package must end with a check block. Off while the blocks are
- * being written; once every lesson has one, set it to true: a lesson without one then stops
- * the full build (`pipeline/cli.ts`, `vite build`) and is reported by the dev server, while a
- * partial build (`--allow-missing`) and single-lesson compiles are left alone.
- */
-export const EVERY_LESSON_HAS_A_CHECK = false;
-
 export interface CompileResult {
   id: string;
   /** The page file: the lesson body fragment. */

@@ -11,7 +11,7 @@ import {
   listSources,
   missingWarning,
 } from "./compile-all.ts";
-import { compileLesson, EVERY_LESSON_HAS_A_CHECK, formatProblem } from "./compile.ts";
+import { compileLesson, formatProblem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
 import { buildSearchIndex } from "./search-index.ts";
@@ -92,7 +92,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           file,
           publicDir,
           assets: new AssetIndex(publicDir),
-          requireCheck: EVERY_LESSON_HAS_A_CHECK,
+          requireCheck: true,
         });
         pages.set(result.id, result.html);
         samples.set(result.id, result.samples);

@@ -49,6 +49,19 @@ export function questionId(lessonId: string, q: ParsedQuestion): string {
   return `${lessonId}:${hash.slice(0, 10)}`;
 }
 
+/**
+ * The options in an order of their own: writers tend to put the right one first, and a learner
+ * would learn its place instead of the answer. Fixed by the question and the option's text, so
+ * that every build writes the same order.
+ */
+function mixed<T extends { html: string }>(id: string, options: T[]): T[] {
+  const key = (option: T) => createHash("sha256").update(`${id}\0${option.html}`).digest("hex");
+  return options
+    .map((option) => ({ option, key: key(option) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map(({ option }) => option);
+}
+
 const collapse = (text: string) => text.replace(/\s+/g, " ").trim();
 
 const headingForm = (text: string) =>
@@ -99,17 +112,20 @@ function compileQuestion(
   const typed = q.kind === "type" || q.kind === "gap";
   const caseless = q.caseless || (q.kind === "gap" && !!q.sample && gapInHtmlName(q.sample));
   const why = (text: string | undefined) => inlineHtml(text ?? "");
-  // Options keep the order they were written in.
-  const options: CheckOption[] = [
-    ...q.right.map((r) => ({ part: r, right: true })),
-    ...q.wrong.map((w) => ({ part: w, right: false })),
-  ]
-    .sort((a, b) => a.part.line - b.part.line)
-    .map(({ part, right }) =>
-      right
-        ? { html: inlineHtml(part.text), right }
-        : { html: inlineHtml(part.text), right, why: why((part as WrongPart).why) },
-    );
+  const id = questionId(lessonId, q);
+  const options: CheckOption[] = mixed(
+    id,
+    [
+      ...q.right.map((r) => ({ part: r, right: true })),
+      ...q.wrong.map((w) => ({ part: w, right: false })),
+    ]
+      .sort((a, b) => a.part.line - b.part.line)
+      .map(({ part, right }) =>
+        right
+          ? { html: inlineHtml(part.text), right }
+          : { html: inlineHtml(part.text), right, why: why((part as WrongPart).why) },
+      ),
+  );
   const mistakes: TypedMistake[] = q.wrong.map((w) => ({
     answer: plainOf(w.text),
     why: why(w.why),
@@ -119,7 +135,7 @@ function compileQuestion(
       ? SHOWS_PROMPT
       : q.prompt.text;
   return {
-    id: questionId(lessonId, q),
+    id,
     kind: q.kind,
     prompt: inlineHtml(prompt),
     ...(q.sample ? { sample: { lang: q.sample.lang, html: sampleHtml(q.sample) } } : {}),

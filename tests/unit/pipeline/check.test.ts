@@ -465,3 +465,21 @@ describe("the block and the page", () => {
     ]);
   });
 });
+
+test("options are mixed, so the right one is not always first, and every build mixes them alike", () => {
+  // Five questions written, as writers tend to, with the right option first.
+  const questions = ["a", "b", "c", "d", "e"].map(
+    (name) => `? one: Which letter is ${name}?
+section: Strings
++ ${name}
+- x${name} | Not it.
+- y${name} | Not it.
+- z${name} | Not it.
+= It is ${name}.`,
+  );
+  const source = `${HEAD}::: check\n${questions.join("\n\n")}\n:::\n`;
+  const first = compile(source).check!;
+  const places = first.questions.map((q) => q.options!.findIndex((o) => o.right));
+  expect(places.some((place) => place !== 0)).toBe(true);
+  expect(compile(source).check).toEqual(first);
+});
