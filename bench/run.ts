@@ -22,6 +22,7 @@ import { clockTick } from "./figures/clock.ts";
 import { size } from "./figures/size.ts";
 import { contentBuild } from "./figures/content-build.ts";
 import { lighthouseScores } from "./figures/lighthouse.ts";
+import { tasks } from "./figures/tasks.ts";
 import { tryIt } from "./figures/try-it.ts";
 import { searchFigures } from "./figures/search.ts";
 import { searchScreen } from "./figures/search-screen.ts";
@@ -49,6 +50,7 @@ const FIGURES: Record<string, (ctx: BenchContext) => Promise<Figure>> = {
   clock: clockTick,
   memory: memoryGrowth,
   "try-it": tryIt,
+  tasks,
   search: searchFigures,
   "search-screen": searchScreen,
   lighthouse: lighthouseScores,

@@ -76,6 +76,7 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
 
   const angular = ANGULAR.test(task.kind === "html" ? task.start : (task.host ?? ""));
   let tooLongSaid = false;
+  let checkedRuns = 0;
   return {
     intro,
     panel,
@@ -93,6 +94,8 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
       }
     },
     checked(results) {
+      // Counted where tests and the benchmark can see each run's checks come in.
+      panel.dataset.checked = String(++checkedRuns);
       // Once the learner has tried, a solution may be looked at.
       solutionButton.disabled = false;
       list.replaceChildren();
