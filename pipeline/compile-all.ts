@@ -5,8 +5,10 @@ import { AssetIndex } from "./checks/assets.ts";
 import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
+import { taskFiles } from "./task/write.ts";
 import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
 import { checkPathOf, type LessonCheck } from "../src/shared/check-format.ts";
+import { tasksPathOf, type LessonTasks } from "../src/shared/task-format.ts";
 
 export interface CompileAllOptions {
   /** Folder of the lesson sources (default `content`, from the repository root). */
@@ -33,6 +35,8 @@ export interface CompiledPage {
   samples: Sample[];
   /** The lesson's check questions, when its source ends with a check block. */
   check?: LessonCheck;
+  /** The lesson's tasks, when it has any. */
+  tasks?: LessonTasks;
   /** Path of the page file inside the package, `build/pages/<id>/<id>.html`. */
   pagePath: string;
   bytes: number;
@@ -130,6 +134,7 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
       html: result.html,
       samples: result.samples,
       ...(result.check ? { check: result.check } : {}),
+      ...(result.tasks ? { tasks: result.tasks } : {}),
       pagePath: pagePathOf(result.id),
       bytes: Buffer.byteLength(result.html),
     });
@@ -165,8 +170,9 @@ export function compileAll(opts: CompileAllOptions = {}): CompileAllResult {
     for (const page of pages) {
       rmSync(join(outDir, samplesPathOf(page.id)), { force: true });
       rmSync(join(outDir, checkPathOf(page.id)), { force: true });
+      rmSync(join(outDir, tasksPathOf(page.id)), { force: true });
     }
-    for (const file of [...sampleFiles(pages), ...checkFiles(pages)]) {
+    for (const file of [...sampleFiles(pages), ...checkFiles(pages), ...taskFiles(pages)]) {
       writeFileSync(join(outDir, file.path), file.source);
     }
   }

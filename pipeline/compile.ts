@@ -15,7 +15,12 @@ import { splitCheck } from "./check/parse.ts";
 import { proveQuestion } from "./check/prove.ts";
 import { ruleProblems } from "./check/rules.ts";
 import { lessonCheck } from "./check/write.ts";
+import { splitTasks } from "./task/parse.ts";
+import { proveTask } from "./task/prove.ts";
+import { checkProblems as taskCheckProblems, taskRuleProblems } from "./task/rules.ts";
+import { lessonTasks, taskChecks } from "./task/write.ts";
 import type { LessonCheck } from "../src/shared/check-format.ts";
+import type { LessonTasks } from "../src/shared/task-format.ts";
 import type { Sample } from "../src/runner/protocol.ts";
 import { LIVE_VALUE_NAMES } from "../src/live-values/live-values.ts";
 import {
@@ -64,6 +69,8 @@ export interface CompileResult {
   samples: Sample[];
   /** The questions of the lesson's check block, when it has one. */
   check?: LessonCheck;
+  /** The lesson's tasks, when it has any. */
+  tasks?: LessonTasks;
 }
 
 const load = createRequire(import.meta.url);
@@ -113,7 +120,9 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     .replace(/[ \t]+$/gm, "");
   // The check block has a file of its own; the page is made from what stands above it.
   const split = splitCheck(text);
-  const marked = encodeBraces(renderLesson(split.body, env));
+  // So do the tasks above it.
+  const taskSplit = splitTasks(split.body);
+  const marked = encodeBraces(renderLesson(taskSplit.body, env));
   const lines = new LineMap(marked);
 
   for (const { offset, text } of findDoubleBraces(marked)) {
@@ -184,8 +193,26 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
     lineProblems.push({ line: p.line, check: "check", message: p.message });
   }
 
+  let tasks: LessonTasks | undefined;
+  if (taskSplit.tasks.length) {
+    const taskProblems = [...taskSplit.problems];
+    for (const task of taskSplit.tasks) {
+      taskProblems.push(...taskRuleProblems(task));
+      // Checks that do not compile would make a check script that does not either.
+      if (taskCheckProblems(task).length === 0) {
+        taskProblems.push(...proveTask(task, taskChecks(task)));
+      }
+    }
+    const written = lessonTasks(id, taskSplit.tasks);
+    taskProblems.push(...written.problems);
+    tasks = written.tasks;
+    for (const p of taskProblems) {
+      lineProblems.push({ line: p.line, check: "task", message: p.message });
+    }
+  }
+
   const problems = lineProblems
     .map((p) => ({ file: opts.file, ...p }))
     .sort((a, b) => a.line - b.line);
-  return { id, html, problems, samples, ...(check ? { check } : {}) };
+  return { id, html, problems, samples, ...(check ? { check } : {}), ...(tasks ? { tasks } : {}) };
 }

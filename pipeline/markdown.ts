@@ -8,7 +8,15 @@ import { marker } from "./lines.ts";
 import { sampleMark, type FenceRecord } from "./samples.ts";
 
 export type Check =
-  "catalogue" | "asset" | "braces" | "sample" | "markup" | "format" | "generator" | "check";
+  | "catalogue"
+  | "asset"
+  | "braces"
+  | "sample"
+  | "markup"
+  | "format"
+  | "generator"
+  | "check"
+  | "task";
 
 /** A fault found while compiling, by source line. */
 export interface LineProblem {

@@ -28,6 +28,17 @@ export interface RunOptions {
    * after them, as the library does itself once a page has loaded.
    */
   angular?: boolean;
+  /**
+   * Fires DOMContentLoaded on the document once the scripts have run (and AngularJS has
+   * compiled the page), before any timer, as a browser does when it has read the page.
+   */
+  loaded?: boolean;
+  /** A script's error does not stop the scripts after it, as in a browser; the first is kept. */
+  keepGoing?: boolean;
+  /** Globals the page's scripts find beside the realm's own, on the realm and on its window. */
+  globals?: Record<string, unknown>;
+  /** Every logged line's text is also pushed here as it is logged. */
+  logged?: string[];
 }
 
 /** Text as a reader sees it in the element: a <br> as a line break, markup dropped. */
@@ -99,7 +110,15 @@ function prepareAngular(context: Context, document: Document, window: object): v
     "var window = this, self = this; window.addEventListener = window.removeEventListener = function () {};",
     context,
   );
-  angularLibrary().runInContext(context);
+  // The realm bootstraps the page itself; the library's own wait for the page would do it twice
+  // once DOMContentLoaded is fired.
+  const listen = document.addEventListener;
+  document.addEventListener = () => undefined;
+  try {
+    angularLibrary().runInContext(context);
+  } finally {
+    document.addEventListener = listen;
+  }
 }
 
 /**
@@ -154,7 +173,11 @@ export function runPage(
       javaEnabled: () => false,
     },
     console: {
-      log: (...values: unknown[]) => logs.push({ line: currentLine, text: consoleLine(values) }),
+      log: (...values: unknown[]) => {
+        const text = consoleLine(values);
+        logs.push({ line: currentLine, text });
+        options.logged?.push(text);
+      },
       error: () => undefined,
       warn: () => undefined,
       table: () => undefined,
@@ -171,11 +194,25 @@ export function runPage(
     __line: (line: number) => {
       currentLine = line;
     },
+    // Called from inside the realm, so that the run's time limit holds for timers too.
+    __runTimers: () => {
+      for (let i = 0; i < timers.length && i < 100; i++) {
+        timers[i]!();
+      }
+    },
+    ...options.globals,
   });
-  const runTimers = () => {
-    for (let i = 0; i < timers.length && i < 100; i++) {
-      timers[i]!();
+  Object.assign(window, options.globals);
+  const runTimers = () => runInContext("__runTimers()", context, { timeout: 1000 });
+  const fail = (caught: unknown) => {
+    if (error !== undefined) {
+      return;
     }
+    error = caught instanceof Error ? `${caught.name}: ${caught.message}` : String(caught);
+    const at = new RegExp(`${SAMPLE_FILE}:(\\d+)`).exec(
+      String((caught as { stack?: unknown })?.stack),
+    );
+    errorLine = at ? Number(at[1]) : undefined;
   };
   try {
     if (options.angular) {
@@ -192,11 +229,18 @@ export function runPage(
         )
         .join("\n");
       // Numbered as the source is, so an error's stack names the line it came from.
-      runInContext(marked, context, {
-        timeout: 1000,
-        filename: SAMPLE_FILE,
-        lineOffset: script.line - 1,
-      });
+      try {
+        runInContext(marked, context, {
+          timeout: 1000,
+          filename: SAMPLE_FILE,
+          lineOffset: script.line - 1,
+        });
+      } catch (caught) {
+        if (!options.keepGoing) {
+          throw caught;
+        }
+        fail(caught);
+      }
     }
     if (options.angular) {
       const root = document.querySelector("[ng-app]") ?? document.body;
@@ -218,13 +262,14 @@ export function runPage(
         throw failures[0];
       }
     }
+    if (options.loaded) {
+      document.dispatchEvent(
+        new (window as unknown as typeof globalThis).Event("DOMContentLoaded"),
+      );
+    }
     runTimers();
   } catch (caught) {
-    error = caught instanceof Error ? `${caught.name}: ${caught.message}` : String(caught);
-    const at = new RegExp(`${SAMPLE_FILE}:(\\d+)`).exec(
-      String((caught as { stack?: unknown })?.stack),
-    );
-    errorLine = at ? Number(at[1]) : undefined;
+    fail(caught);
   }
   for (const element of Array.from(document.querySelectorAll("[id]"))) {
     if (before.has(element) && element.innerHTML !== before.get(element)) {

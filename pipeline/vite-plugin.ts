@@ -14,10 +14,12 @@ import {
 import { compileLesson, formatProblem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
+import { taskFiles } from "./task/write.ts";
 import { buildSearchIndex } from "./search-index.ts";
 import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
 import type { Sample } from "../src/runner/protocol.ts";
 import type { LessonCheck } from "../src/shared/check-format.ts";
+import type { LessonTasks } from "../src/shared/task-format.ts";
 
 /**
  * Compiles lesson sources into page files for the dev server and the build. The build fails
@@ -65,7 +67,11 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
         fileName: SEARCH_INDEX_PATH,
         source: buildSearchIndex(result.pages),
       });
-      for (const file of [...sampleFiles(result.pages), ...checkFiles(result.pages)]) {
+      for (const file of [
+        ...sampleFiles(result.pages),
+        ...checkFiles(result.pages),
+        ...taskFiles(result.pages),
+      ]) {
         this.emitFile({ type: "asset", fileName: file.path, source: file.source });
       }
       for (const file of listSources(contentDir)) {
@@ -80,6 +86,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
       const pages = new Map<string, string>();
       const samples = new Map<string, Sample[]>();
       const checks = new Map<string, LessonCheck>();
+      const tasks = new Map<string, LessonTasks>();
       const log = config.logger;
       // Built on the first search after a change, from the pages as they are then.
       let searchIndex: string | undefined;
@@ -100,6 +107,11 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           checks.set(result.id, result.check);
         } else {
           checks.delete(result.id);
+        }
+        if (result.tasks) {
+          tasks.set(result.id, result.tasks);
+        } else {
+          tasks.delete(result.id);
         }
         searchIndex = undefined;
         for (const p of result.problems) {
@@ -131,6 +143,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           pages.delete(id);
           samples.delete(id);
           checks.delete(id);
+          tasks.delete(id);
           searchIndex = undefined;
           server.ws.send({ type: "full-reload" });
         }
@@ -149,6 +162,7 @@ export function contentPages({ requireAll = true }: { requireAll?: boolean } = {
           ? [
               ...sampleFiles([...samples].map(([id, list]) => ({ id, samples: list }))),
               ...checkFiles([...checks].map(([id, check]) => ({ id, check }))),
+              ...taskFiles([...tasks].map(([id, list]) => ({ id, tasks: list }))),
             ].find((file) => `/${file.path}` === url)
           : undefined;
         if (sampleFile) {

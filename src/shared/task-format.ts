@@ -144,3 +144,8 @@ export function failureText(check: TaskCheck, result: CheckResult): string {
     .join("");
   return result.error === undefined ? text : `${text} (${result.error})`;
 }
+
+/** Where a lesson's task file lies in the package, beside its page file. */
+export function tasksPathOf(id: string): string {
+  return `build/pages/${id}/${id}.tasks.json`;
+}
