@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import {
   messageParts,
   tasksPathOf,
+  TASKS_INDEX_PATH,
   type LessonTask,
   type LessonTasks,
 } from "../../src/shared/task-format.ts";
@@ -64,7 +65,14 @@ export function lessonTasks(
 export function taskFiles(
   pages: readonly { id: string; tasks?: LessonTasks }[],
 ): { path: string; source: string }[] {
-  return pages
-    .filter((page) => page.tasks)
-    .map((page) => ({ path: tasksPathOf(page.id), source: JSON.stringify(page.tasks) }));
+  const index: Record<string, string[]> = {};
+  const files = pages.flatMap((page) => {
+    if (!page.tasks?.tasks.length) {
+      return [];
+    }
+    index[page.id] = page.tasks.tasks.map((task) => task.id);
+    return [{ path: tasksPathOf(page.id), source: JSON.stringify(page.tasks) }];
+  });
+  // Written even when empty: the app reads it before asking for any lesson's tasks.
+  return [...files, { path: TASKS_INDEX_PATH, source: JSON.stringify(index) }];
 }

@@ -155,3 +155,13 @@ export class TaskStore {
     });
   }
 }
+
+let shared: { store: KeyValueStore; tasks: TaskStore } | undefined;
+
+/** The run's one task store over the app's store, for the panel, the marks and the counts. */
+export function taskStore(store: KeyValueStore): TaskStore {
+  if (shared?.store !== store) {
+    shared = { store, tasks: new TaskStore(store) };
+  }
+  return shared.tasks;
+}

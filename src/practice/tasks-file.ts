@@ -1,13 +1,27 @@
-import type { LessonTasks } from "../shared/task-format.ts";
+import {
+  TASKS_INDEX_PATH,
+  tasksPathOf,
+  type LessonTasks,
+  type TasksIndex,
+} from "../shared/task-format.ts";
 
-/** A lesson's tasks, or undefined for a lesson that has none (no file in the package). */
-export async function readTasks(lesson: string): Promise<LessonTasks | undefined> {
-  const response = await fetch(`build/pages/${lesson}/${lesson}.tasks.json`);
-  if (response.status === 404) {
-    return undefined;
-  }
+let index: Promise<TasksIndex> | undefined;
+
+async function readJson<T>(path: string): Promise<T> {
+  const response = await fetch(path);
   if (!response.ok) {
-    throw new Error(`the tasks file of ${lesson} could not be read: ${response.status}`);
+    throw new Error(`${path} could not be read: ${response.status}`);
   }
-  return (await response.json()) as LessonTasks;
+  return (await response.json()) as T;
+}
+
+/** A lesson's tasks, or undefined for a lesson that has none. */
+export async function readTasks(lesson: string): Promise<LessonTasks | undefined> {
+  // Read once; a failed read is tried again with the next lesson.
+  index ??= readJson<TasksIndex>(TASKS_INDEX_PATH).catch((error: unknown) => {
+    index = undefined;
+    throw error;
+  });
+  const ids = (await index)[lesson];
+  return ids?.length ? readJson<LessonTasks>(tasksPathOf(lesson)) : undefined;
 }

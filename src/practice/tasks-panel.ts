@@ -6,18 +6,8 @@ import { oneAtATime } from "../screens/stack.ts";
 import type { LessonTask } from "../shared/task-format.ts";
 import { readTasks } from "./tasks-file.ts";
 import { taskSession } from "./task-session.ts";
-import { TaskStore } from "./task-store.ts";
+import { taskStore, type TaskStore } from "./task-store.ts";
 import { afterBody } from "./after-body.ts";
-
-let stores: { store: KeyValueStore; tasks: TaskStore } | undefined;
-
-/** One task store for the run, over the app's store. */
-function taskStore(store: KeyValueStore): TaskStore {
-  if (stores?.store !== store) {
-    stores = { store, tasks: new TaskStore(store) };
-  }
-  return stores.tasks;
-}
 
 const DONE_ICON = `<svg class="task-done-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9.5 16.6 5.4 12.5 4 13.9l5.5 5.5L20 8.9l-1.4-1.4z"/></svg>`;
 

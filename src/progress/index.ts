@@ -10,12 +10,15 @@ import { markHome, markIndex, type OpenHandlers } from "./marks.ts";
 import { holdAt, showPlace } from "../screens/place.ts";
 import { Reading } from "./reading.ts";
 import { ProgressStore, RESTART_KEY } from "./store.ts";
+import { taskStore, type TaskStore } from "../practice/task-store.ts";
 
 let started: Progress | undefined;
 
 /** The progress feature as the rest of the app sees it. */
 export interface Progress {
   readonly store: ProgressStore;
+  /** The coding tasks done, for the marks and counts. */
+  readonly tasks: TaskStore;
   /** Opens the last lesson at its place, over Home and its chapter index. */
   resume(home: HTMLElement): Promise<void>;
 }
@@ -29,10 +32,12 @@ export function startProgress(platform: Platform): Progress {
     return started;
   }
   const store = new ProgressStore(platform.store);
+  const tasks = taskStore(platform.store);
   let reading: Reading | undefined;
 
   const progress: Progress = {
     store,
+    tasks,
     async resume(home) {
       const last = store.last();
       const lesson = last && lessonById(last.lesson);
@@ -54,7 +59,7 @@ export function startProgress(platform: Platform): Progress {
     if (screen.localName === "page-home") {
       markHome(screen as HTMLElement, store, openers);
     } else if (isChapterIndex(screen)) {
-      markIndex(screen as HTMLElement, store);
+      markIndex(screen as HTMLElement, store, tasks);
     }
   };
   // Screens under the shown one are marked when they are shown again (below), not on every
@@ -68,7 +73,8 @@ export function startProgress(platform: Platform): Progress {
   const shownState = () => `${[...store.readIds()].join()} ${store.last()?.lesson ?? ""}`;
   let shown = "";
   void store.ready().then(() => resumeAfterRestart(platform, progress));
-  void store.ready().then(() => {
+  // Marks need both records in; the indexes are marked anew each time they are shown.
+  void Promise.all([store.ready(), tasks.ready()]).then(() => {
     shown = shownState();
     markAll();
     store.onChange(() => {

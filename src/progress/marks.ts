@@ -1,5 +1,6 @@
 import { chapters, lessonById, type Chapter } from "../catalogue/catalogue.ts";
 import { escapeHtml } from "../escape-html.ts";
+import type { TaskStore } from "../practice/task-store.ts";
 import type { ProgressStore } from "./store.ts";
 
 /** How much of each chapter has been read. */
@@ -49,12 +50,17 @@ function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, s
   }
 }
 
-/** Marks the index rows of lessons read and of checks passed, and unmarks the others. */
-export function markIndex(index: HTMLElement, store: ProgressStore): void {
+// Angle brackets: the lesson's coding tasks all done.
+const TASKS_DONE =
+  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M168 112 24 256l144 144 34-34-110-110 110-110zm176 0-34 34 110 110-110 110 34 34 144-144z"/></svg>';
+
+/** Marks the index rows of lessons read, checks passed and tasks done, and unmarks the others. */
+export function markIndex(index: HTMLElement, store: ProgressStore, tasks: TaskStore): void {
   for (const row of index.querySelectorAll<HTMLElement>("ion-item[data-lesson]")) {
     const id = row.dataset.lesson ?? "";
     toggleMark(row, "read-mark", store.isRead(id), "Read", CHECK);
     toggleMark(row, "check-mark", store.checkPassed(id), "Check passed", CHECK_PASSED);
+    toggleMark(row, "tasks-mark", tasks.lessonDone(id), "Tasks done", TASKS_DONE);
   }
 }
 

@@ -83,11 +83,13 @@ class ProgressScreen extends HTMLElement {
       .map((chapter) => {
         const done = chapterCount(store, chapter);
         const passed = checksPassed(store, chapter);
+        const tasks = this.progress.tasks.count(chapter.lessons.map((l) => l.id)).done;
         return (
           `<li><span class="progress-name">${escapeHtml(chapter.indexTitle)}</span>` +
           `<span class="progress-count">${done} / ${chapter.lessons.length}</span>` +
           barMarkup(chapter, done, `${chapter.indexTitle} lessons read`) +
           `<span class="progress-checks">${passed === 1 ? "1 check" : `${passed} checks`} passed</span>` +
+          `<span class="progress-tasks">${tasks === 1 ? "1 task" : `${tasks} tasks`} done</span>` +
           `</li>`
         );
       })

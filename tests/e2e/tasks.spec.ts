@@ -1,6 +1,11 @@
 import type { Page } from "@playwright/test";
 import { TASKS_KEY } from "../../src/practice/task-store.ts";
-import { messageParts, type LessonTasks, type MessagePart } from "../../src/shared/task-format.ts";
+import {
+  messageParts,
+  TASKS_INDEX_PATH,
+  type LessonTasks,
+  type MessagePart,
+} from "../../src/shared/task-format.ts";
 import { expect, test, type App } from "./fixtures.ts";
 import { runCode, runner } from "./runner-helpers.ts";
 
@@ -35,8 +40,14 @@ const TASKS: LessonTasks = {
 const SOLVED =
   "function total(prices) {\n    let sum = 0;\n    for (const p of prices) {\n        sum += p;\n    }\n    return sum;\n}";
 
-/** Serves the fixture as the lesson's tasks file. */
+/** Serves the fixture as the lesson's tasks file, listed in the package's index of tasks. */
 async function serveTasks(page: Page): Promise<void> {
+  await page.route(`**/${TASKS_INDEX_PATH}`, (route) =>
+    route.fulfill({
+      body: JSON.stringify({ [LESSON]: TASKS.tasks.map((task) => task.id) }),
+      contentType: "application/json",
+    }),
+  );
   await page.route(`**/build/pages/${LESSON}/${LESSON}.tasks.json`, (route) =>
     route.fulfill({ body: JSON.stringify(TASKS), contentType: "application/json" }),
   );
@@ -106,6 +117,23 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
   await app.back();
   await expect(panel(app).locator(".task-done")).toHaveText("Done");
+
+  // The chapter index marks the lesson whose tasks are all done; the progress screen counts them.
+  await app.home();
+  await app.openChapter("javascript");
+  const row = app.top().locator(`ion-item[data-lesson="${LESSON}"]`);
+  await expect(row.getByRole("img", { name: "Tasks done" })).toHaveCount(1);
+  await expect(
+    app
+      .top()
+      .locator('ion-item[data-lesson="javascript-intro"]')
+      .getByRole("img", { name: "Tasks done" }),
+  ).toHaveCount(0);
+  await app.openMenu();
+  await page.locator('ion-item[data-tool-entry="progress"]').click();
+  await expect(page.locator("page-progress .progress-chapters li").nth(2)).toContainText(
+    "1 task done",
+  );
 });
 
 test.describe("hostile code in a task ends as in Try it and is never marked done", () => {
