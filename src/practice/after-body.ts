@@ -1,7 +1,7 @@
 import type { LessonView } from "../screens/add-ons.ts";
 
 /** What stands between a lesson's body and the steps under it, in the order it came. */
-const AFTER_BODY = ".chapter-end, .practice-panel";
+const AFTER_BODY = ".chapter-end, .check-panel, .practice-panel";
 
 /**
  * Puts a panel after the body, after the chapter-end line and any panel put there before it,
