@@ -28,11 +28,14 @@ export function barMarkup(chapter: Chapter, done: number, name: string): string 
 const CHECK =
   '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M256 48C141.3 48 48 141.3 48 256s93.3 208 208 208 208-93.3 208-208S370.7 48 256 48zm-42.7 318.9L106.7 260.3l29.9-29.9 76.7 76.3L375.4 145l29.9 29.9-192 192z"/></svg>';
 
-// A ribbon: the lesson's questions all answered right.
+// A star: every question of the lesson's check answered right.
 const CHECK_PASSED =
-  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M256 32a144 144 0 1 0 0 288 144 144 0 0 0 0-288zm-24 212-62-62 28-28 34 34 78-78 28 28zM144 340v140l112-48 112 48V340a176 176 0 0 1-224 0z"/></svg>';
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"/></svg>';
 
-/** Puts a mark on the row or takes it off; the read mark stands first, after the title. */
+/**
+ * Puts a mark on the row or takes it off. The read mark stays at the row's end, where it has
+ * always been; the check mark stands before it.
+ */
 function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, svg: string) {
   const mark = row.querySelector(`:scope > .${kind}`);
   if (on && !mark) {
@@ -43,8 +46,15 @@ function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, s
     span.setAttribute("role", "img");
     span.setAttribute("aria-label", name);
     span.innerHTML = svg;
-    const read = kind === "read-mark" ? null : row.querySelector(":scope > .read-mark");
-    (read ?? row.querySelector("ion-label"))?.after(span);
+    const label = row.querySelector(":scope > ion-label");
+    const read = row.querySelector(":scope > .read-mark");
+    if (kind === "read-mark") {
+      (row.querySelector(":scope > .check-mark") ?? label)?.after(span);
+    } else if (read) {
+      read.before(span);
+    } else {
+      label?.after(span);
+    }
   } else if (!on && mark) {
     mark.remove();
   }
