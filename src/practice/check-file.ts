@@ -50,6 +50,8 @@ export function readCheck(id: string, value: unknown): LessonCheck {
   return { lesson: id, questions: questions as CheckQuestion[] };
 }
 
+/** Checks kept in memory: a long session of stepping would otherwise keep every one. */
+const KEEP = 12;
 const files = new Map<string, Promise<LessonCheck | undefined>>();
 
 /**
@@ -72,6 +74,12 @@ export function loadCheck(id: string): Promise<LessonCheck | undefined> {
     });
     files.set(id, file);
     file.catch(() => files.delete(id));
+    for (const oldest of files.keys()) {
+      if (files.size <= KEEP) {
+        break;
+      }
+      files.delete(oldest);
+    }
   }
   return file;
 }
