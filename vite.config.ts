@@ -24,7 +24,7 @@ export default defineConfig({
               // own, all fetched at start; one chunk for them and the framework parts they
               // bring keeps start-up to fewer, better compressed files.
               name: "app-core",
-              test: /[\\/]src[\\/](catalogue[\\/]|escape-html\.ts|screens[\\/](add-ons|pages|dom|registry|tools)\.ts|framework[\\/]ionic\.ts)/,
+              test: /[\\/]src[\\/](catalogue[\\/]|escape-html\.ts|screens[\\/](add-ons|pages|dom|registry|tools)\.ts|framework[\\/]ionic\.ts|code-boxes[\\/]lines\.ts)/,
             },
           ],
         },

@@ -3,7 +3,7 @@ import type { Lesson } from "../catalogue/catalogue.ts";
 import { holdAt, scrollerOf, showSection } from "../screens/place.ts";
 import type { ProgressStore } from "../progress/store.ts";
 import { announce } from "../screens/announce.ts";
-import { splitLines } from "../code-boxes/code-boxes.ts";
+import { splitLines } from "../code-boxes/lines.ts";
 import {
   typedRight,
   type CheckOption,
