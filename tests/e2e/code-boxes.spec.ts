@@ -3,13 +3,16 @@ import { lessonById } from "../../src/catalogue/catalogue.ts";
 import { expect, test, type App } from "./fixtures.ts";
 import { choose } from "./settings-sheet.ts";
 
-/** The indented html, js and css samples of a lesson source, as the author wrote them. */
+/**
+ * The indented html, js and css samples of a lesson source, as the author wrote them; the samples
+ * of the task and check blocks at its end belong to their panels, not to the body.
+ */
 function indentedSamples(id: string): string[] {
   const lesson = lessonById(id)!;
-  const source = readFileSync(
+  const [source = ""] = readFileSync(
     new URL(`../../content/${lesson.chapter.key}/${id}.md`, import.meta.url),
     "utf8",
-  );
+  ).split(/^::: (?:task|check)\b/m);
   return [...source.matchAll(/^```(html|js|css)\b[^\n]*\n([\s\S]*?)\n```/gm)]
     .map((fence) => fence[2]!)
     .filter((code) => /^[ \t]+\S/m.test(code));
