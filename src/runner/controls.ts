@@ -28,7 +28,9 @@ function readJson<T>(path: string): Promise<T> {
 
 /** Which code boxes of each lesson can run: read once, and again after a failed read. */
 function runnableIndex(): Promise<SamplesIndex> {
-  index ??= readJson<SamplesIndex>(SAMPLES_INDEX_PATH).catch(() => {
+  index ??= readJson<SamplesIndex>(SAMPLES_INDEX_PATH).catch((error: unknown) => {
+    // No control this time; the next lesson opened asks again.
+    console.error("Try it: the list of runnable samples could not be read", error);
     index = undefined;
     return {};
   });
@@ -48,6 +50,7 @@ export function samplesOf(id: string): Promise<SamplesFile> {
 
 /** Starts loading what the runner needs as soon as a finger is on the control. */
 function warm(id: string): void {
+  // A failed read is reported by the tap that needs it.
   void samplesOf(id).catch(() => undefined);
   void import("./screen.ts");
 }

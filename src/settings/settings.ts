@@ -77,7 +77,8 @@ export async function loadSettings(store: KeyValueStore): Promise<Settings> {
 export async function saveSettings(store: KeyValueStore, settings: Settings): Promise<void> {
   try {
     await store.set(SETTINGS_KEY, serializeSettings(settings));
-  } catch {
+  } catch (error) {
     // The choice still holds for this run.
+    console.error("settings: the choice could not be kept for the next launch", error);
   }
 }
