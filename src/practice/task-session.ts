@@ -77,17 +77,20 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
   const angular = ANGULAR.test(task.kind === "html" ? task.start : (task.host ?? ""));
   let tooLongSaid = false;
   let checkedRuns = 0;
+  const opened = store.draft(task.id) ?? task.start;
+  let code = opened;
   return {
     intro,
     panel,
-    code: store.draft(task.id) ?? task.start,
+    code: opened,
     checks() {
       const key = secret();
       verdict.textContent = "Checking…";
       return { script: checkScript(task.checks, key, angular), name: CLAIM_NAME, secret: key };
     },
-    changed(code) {
-      const kept = store.keepDraft(task.id, code, task.start);
+    changed(now) {
+      code = now;
+      const kept = store.keepDraft(task.id, now, task.start);
       if (!kept && !tooLongSaid) {
         tooLongSaid = true;
         verdict.textContent = "This code is too long to be kept after you leave.";
@@ -96,8 +99,11 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
     checked(results) {
       // Counted where tests and the benchmark can see each run's checks come in.
       panel.dataset.checked = String(++checkedRuns);
-      // Once the learner has tried, a solution may be looked at.
-      solutionButton.disabled = false;
+      // A solution may be looked at once the learner has tried: the run the runner makes on
+      // opening is of the starting code, unless they had written their own before.
+      if (checkedRuns > 1 || code !== task.start) {
+        solutionButton.disabled = false;
+      }
       list.replaceChildren();
       if (!results) {
         verdict.textContent = "The checks did not run: the code was stopped before they could.";

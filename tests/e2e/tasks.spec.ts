@@ -100,12 +100,14 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   await hint.click();
   await expect(runner(app).locator(".task-hint-text")).toHaveCount(2);
   await expect(hint).toBeHidden();
-  await runner(app).getByRole("button", { name: "Show a solution" }).click();
-  await expect(runner(app).locator(".task-solution-code")).toContainText("reduce");
+  const solution = runner(app).getByRole("button", { name: "Show a solution" });
+  await expect(solution).toBeDisabled();
 
   await runCode(app, SOLVED);
   await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
   await expect(checks(app)).toHaveText(["Check 1 passes.", "Check 2 passes."]);
+  await solution.click();
+  await expect(runner(app).locator(".task-solution-code")).toContainText("reduce");
 
   await app.back();
   await expect(panel(app).locator(".task-done")).toHaveText("Done");
