@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { createContext, runInContext, Script, type Context } from "node:vm";
 import { parseHTML } from "linkedom";
 import { consoleLine } from "../src/runner/console-format.ts";
+import { browserEvents } from "./page-events.ts";
 
 export interface Run {
   /** One entry per console.log call, in order, with the sample line it was written on. */
@@ -203,6 +204,7 @@ export function runPage(
     ...options.globals,
   });
   Object.assign(window, options.globals);
+  browserEvents(document, context, (window as unknown as typeof globalThis).Event);
   const runTimers = () => runInContext("__runTimers()", context, { timeout: 1000 });
   const fail = (caught: unknown) => {
     if (error !== undefined) {

@@ -394,6 +394,80 @@ hint: Write the new count into the paragraph's \`textContent\`.
     );
   });
 
+  test("a form submitted by a click in a check, and a handler attribute", () => {
+    tasksOf(`::: task Add to the list
+When the form is sent, add what the field holds to the list, and keep the page where it is.
+
+\`\`\`html start
+<!DOCTYPE html>
+<html lang="en">
+<head><title>List</title></head>
+<body>
+<form>
+<label for="item">Item</label>
+<input id="item" value="tea">
+<button>Add</button>
+</form>
+<ul></ul>
+<button type="button"
+    onclick="clearList()">
+    Clear
+</button>
+<script>
+function clearList() {
+    document.querySelector("ul")
+        .replaceChildren();
+}
+</script>
+</body>
+</html>
+\`\`\`
+
+\`\`\`html solution
+<!DOCTYPE html>
+<html lang="en">
+<head><title>List</title></head>
+<body>
+<form>
+<label for="item">Item</label>
+<input id="item" value="tea">
+<button>Add</button>
+</form>
+<ul></ul>
+<button type="button"
+    onclick="clearList()">
+    Clear
+</button>
+<script>
+const list =
+    document.querySelector("ul");
+function add(event) {
+    event.preventDefault();
+    const li = document
+        .createElement("li");
+    li.textContent = document
+        .getElementById("item")
+        .value;
+    list.append(li);
+}
+document.querySelector("form")
+    .addEventListener(
+        "submit", add);
+function clearList() {
+    list.replaceChildren();
+}
+</script>
+</body>
+</html>
+\`\`\`
+
+check: (document.querySelector("form button").click(), document.querySelectorAll("li").length === 1) | After one Add the list should hold one item; it holds {document.querySelectorAll("li").length}.
+check: (document.querySelector("[onclick]").click(), document.querySelectorAll("li").length === 0) | Clear should empty the list; it holds {document.querySelectorAll("li").length}.
+hint: Listen for \`submit\` on the form, and stop it with \`event.preventDefault()\`.
+:::
+`);
+  });
+
   test("an AngularJS page, checked once it is compiled", () => {
     tasksOf(`::: task Price tag
 Show the price as money with a filter.
