@@ -16,9 +16,7 @@ import { proveQuestion } from "./check/prove.ts";
 import { ruleProblems } from "./check/rules.ts";
 import { lessonCheck } from "./check/write.ts";
 import { splitTasks } from "./task/parse.ts";
-import { proveTask } from "./task/prove.ts";
-import { checkProblems as taskCheckProblems, taskRuleProblems } from "./task/rules.ts";
-import { lessonTasks, taskChecks } from "./task/write.ts";
+import { compileTasks } from "./task/compile.ts";
 import type { LessonCheck } from "../src/shared/check-format.ts";
 import type { LessonTasks } from "../src/shared/task-format.ts";
 import type { Sample } from "../src/runner/protocol.ts";
@@ -195,18 +193,9 @@ export function compileLesson(source: string, opts: CompileOptions): CompileResu
 
   let tasks: LessonTasks | undefined;
   if (taskSplit.tasks.length) {
-    const taskProblems = [...taskSplit.problems];
-    for (const task of taskSplit.tasks) {
-      taskProblems.push(...taskRuleProblems(task));
-      // Checks that do not compile would make a check script that does not either.
-      if (taskCheckProblems(task).length === 0) {
-        taskProblems.push(...proveTask(task, taskChecks(task)));
-      }
-    }
-    const written = lessonTasks(id, taskSplit.tasks);
-    taskProblems.push(...written.problems);
-    tasks = written.tasks;
-    for (const p of taskProblems) {
+    const compiled = compileTasks(id, taskSplit.tasks, (path) => assets.missing(path) === null);
+    tasks = compiled.tasks;
+    for (const p of [...taskSplit.problems, ...compiled.problems]) {
       lineProblems.push({ line: p.line, check: "task", message: p.message });
     }
   }

@@ -193,6 +193,16 @@ describe("task faults name the line at fault", () => {
       "the model solution stops with ReferenceError: show is not defined",
     ],
     [
+      "a model solution that does not parse",
+      edited("        sum += p;", "        sum += ; ◀"),
+      "the model solution does not parse: Unexpected token",
+    ],
+    [
+      "a host page that holds a script",
+      edited("check: total([2", "```html host ◀\n<script>total;</script>\n```\n\ncheck: total([2"),
+      "a host page holds no script",
+    ],
+    [
       "a starting code that already passes",
       edited(
         "```js start\nfunction total(prices) {\n    return 0;",
