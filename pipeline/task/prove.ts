@@ -6,7 +6,7 @@ import {
   type CheckResult,
   type TaskCheck,
 } from "../../src/shared/task-format.ts";
-import { consoleLine } from "../../src/runner/console-format.ts";
+import { consoleLine, messageValue } from "../../src/runner/console-format.ts";
 import { runPage, scriptsOfPage } from "../sample-run.ts";
 import type { ParsedTask, TaskLang, TaskProblem } from "./parse.ts";
 
@@ -80,7 +80,7 @@ export function runTask(code: TaskCode, checks: readonly TaskCheck[]): TaskRun {
           ...(outcome.error === undefined ? {} : { error: thrownText(outcome.error) }),
           values: Array.from(outcome.values, (got) => {
             try {
-              return "error" in got ? null : consoleLine([got.value]);
+              return "error" in got ? null : messageValue(got.value);
             } catch {
               return null;
             }

@@ -198,6 +198,14 @@ export function formatValue(value: unknown, nested = false): string {
   return show(value, nested ? 1 : 0, new Set());
 }
 
+/**
+ * A value in a task check's message: as the console writes it inside a list, so that a string
+ * shows its quotes and "3" is not taken for 3.
+ */
+export function messageValue(value: unknown): string {
+  return formatValue(value, true);
+}
+
 /** console.log's arguments as one line, with its %s, %d, %i, %f, %o, %O and %c. */
 export function consoleLine(args: readonly unknown[]): string {
   const parts: string[] = [];

@@ -1,4 +1,4 @@
-import { consoleLine, formatValue } from "../console-format.ts";
+import { consoleLine, formatValue, messageValue } from "../console-format.ts";
 import type { FrameLine, FrameMessage, LineLevel, RunMessage } from "../protocol.ts";
 import type { CheckResult } from "../../shared/task-format.ts";
 
@@ -958,7 +958,7 @@ function offerChecks(name: string, secret: string): void {
           ...(outcome.error === undefined ? {} : { error: thrownText(outcome.error) }),
           values: outcome.values.map((got) => {
             try {
-              return "error" in got ? null : format([got.value]);
+              return "error" in got ? null : messageValue(got.value);
             } catch {
               // A value that cannot even be written counts as one that could not be worked out.
               return null;

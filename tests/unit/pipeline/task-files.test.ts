@@ -62,7 +62,7 @@ test("the content build writes a task file beside the page, and drops it with th
     `${BODY}\n${TASK.replace('"Hello, " + name', '"Hi, " + name')}`,
   );
   expect(() => compileAll(dirs)).toThrow(
-    /html-intro\.md:22: the model solution fails the check .*yours gives Hi, Ada\. \[task\]$/m,
+    /html-intro\.md:22: the model solution fails the check .*yours gives 'Hi, Ada'\. \[task\]$/m,
   );
 });
 

@@ -546,7 +546,7 @@ test("a real run's results fill in a failed check's message", () => {
   expect(
     run.results!.map((result, i) => (result.passed ? "passed" : failureText(checks[i]!, result))),
   ).toEqual([
-    'greet("Ada") gives Hi Ada.',
+    "greet(\"Ada\") gives 'Hi Ada'.",
     "Two tags; yours gives ['a'] and undefined.",
     "missing() gives (an error). (ReferenceError: missing is not defined)",
     "passed",
