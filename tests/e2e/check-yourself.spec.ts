@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
 import { PROGRESS_KEY } from "../../src/progress/store.ts";
@@ -372,3 +373,56 @@ test("a lesson's own questions, each answered right, end all right and mark its 
       .getByRole("img", { name: "Check passed" }),
   ).toHaveCount(1);
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`the Review list and the check marks have no serious axe findings, ${scheme}`, async ({
+    app,
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await serveCheck(page, "html-intro");
+    await page.addInitScript(
+      ([key, record]) => localStorage.setItem(`CapacitorStorage.${key}`, record!),
+      [
+        PROGRESS_KEY,
+        JSON.stringify({
+          version: 2,
+          read: ["html-intro"],
+          last: { lesson: "html-intro", top: 0 },
+          checks: {
+            "html-intro": { best: { right: 2, asked: 4 }, wrong: [FIXTURE_IDS[0], FIXTURE_IDS[2]] },
+            "html-editors": { best: { right: 5, asked: 5 }, wrong: [] },
+          },
+        }),
+      ],
+    );
+    const findings = async (scope: string) =>
+      (
+        await new AxeBuilder({ page })
+          .include(scope)
+          .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
+          .analyze()
+      ).violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${scope}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    await app.home();
+    await page
+      .locator("page-home .continue-card")
+      .getByRole("button", { name: "Progress" })
+      .click();
+    await expect(page.locator("page-progress")).toHaveCount(1);
+    await app.settled();
+    const review = app.top().getByRole("region", { name: "Review" });
+    await expect(review.getByRole("button")).toHaveText([
+      /^Introduction\s*Which tag starts a paragraph\?$/,
+      /^Introduction\s*What does this show\?$/,
+    ]);
+    const open = await findings("page-progress");
+    await app.back();
+    await app.openChapter("html");
+    const marks = app.top().locator('ion-item[data-lesson="html-editors"]').getByRole("img");
+    await expect(marks).toHaveAccessibleName("Check passed");
+    open.push(...(await findings("page-html")));
+    expect(open).toEqual([]);
+  });
+}
