@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import {
   checkScript,
+  checksWaitForAngular,
   CLAIM_NAME,
   failureText,
   type CheckResult,
@@ -28,11 +29,13 @@ export interface TaskCode {
   line: number;
   /** For a script: the markup of the page it runs in. */
   host?: string;
+  /** The check script waits until AngularJS has compiled the page, as the app has it wait. */
+  waits?: boolean;
 }
 
 const ANGULAR_SCRIPT = /<script\b[^>]*\bsrc\s*=\s*["']?[^"'\s>]*angular(?:\.min)?\.js\b/i;
 
-/** Whether a page loads AngularJS, so that its checks wait until it is compiled. */
+/** Whether a page loads AngularJS, which the realm then loads and has compile the page. */
 export function loadsAngular(page: string): boolean {
   return ANGULAR_SCRIPT.test(page);
 }
@@ -96,7 +99,8 @@ export function runTask(code: TaskCode, checks: readonly TaskCheck[]): TaskRun {
     code.kind === "html"
       ? scriptsOfPage(code.code, code.line)
       : [{ code: code.code, line: code.line }];
-  const run = runPage([...scripts, { code: checkScript(checks, secret, angular), line: 0 }], page, {
+  const script = checkScript(checks, secret, code.waits ?? angular);
+  const run = runPage([...scripts, { code: script, line: 0 }], page, {
     angular,
     loaded: true,
     keepGoing: true,
@@ -129,12 +133,24 @@ export function proveTask(task: ParsedTask, checks: readonly LinedCheck[]): Task
     return [];
   }
   const problems: TaskProblem[] = [];
+  const host = task.host?.code;
+  const waits = checksWaitForAngular({ kind: start.lang, start: start.code, host });
   const codeOf = (part: typeof start): TaskCode => ({
     kind: part.lang,
     code: part.code,
     line: part.line + 1,
-    ...(task.host ? { host: task.host.code } : {}),
+    waits,
+    ...(host === undefined ? {} : { host }),
   });
+
+  if (!waits && start.lang === "html" && loadsAngular(start.code)) {
+    problems.push({
+      line: start.line,
+      message:
+        'the page loads AngularJS, but the checks wait for it only when it is loaded as <script src="…angular.min.js">, in double quotes',
+    });
+    return problems;
+  }
 
   const model = runTask(codeOf(solution), checks);
   if (model.error !== undefined) {

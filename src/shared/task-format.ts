@@ -156,3 +156,13 @@ export type TasksIndex = Readonly<Record<string, readonly string[]>>;
 export function tasksPathOf(id: string): string {
   return `build/pages/${id}/${id}.tasks.json`;
 }
+
+const LOADS_ANGULAR = /<script[^>]*\ssrc="[^"]*angular(?:\.min)?\.js"/i;
+
+/**
+ * Whether a task's checks wait until AngularJS has compiled the page (`checkScript`'s flag):
+ * told once for the task, by the page it starts from, whatever the learner then writes.
+ */
+export function checksWaitForAngular(task: Pick<LessonTask, "kind" | "start" | "host">): boolean {
+  return LOADS_ANGULAR.test(task.kind === "html" ? task.start : (task.host ?? ""));
+}

@@ -51,6 +51,47 @@ hint: Start a sum at 0 and add each price to it.
 :::
 `;
 
+/** A page task whose checks wait until AngularJS has compiled it. */
+const PRICE_TAG = `::: task Price tag
+Show the price as money with a filter.
+
+\`\`\`html start
+<!DOCTYPE html>
+<html lang="en">
+<head>
+<title>Price</title>
+<script
+    src="angular.min.js"></script>
+</head>
+<body ng-app="">
+<p ng-init="price = 3.5">
+    {{ price }}
+</p>
+</body>
+</html>
+\`\`\`
+
+\`\`\`html solution
+<!DOCTYPE html>
+<html lang="en">
+<head>
+<title>Price</title>
+<script
+    src="angular.min.js"></script>
+</head>
+<body ng-app="">
+<p ng-init="price = 3.5">
+    {{ price | currency }}
+</p>
+</body>
+</html>
+\`\`\`
+
+check: document.querySelector("p").textContent.trim() === "$3.50" | The price should read $3.50; it reads {document.querySelector("p").textContent.trim()}.
+hint: The \`currency\` filter writes a sign and two decimals.
+:::
+`;
+
 /** The marked line (ending in " ◀") and the source without the mark. */
 function marked(source: string): { source: string; line: number } {
   const lines = source.split("\n");
@@ -257,6 +298,17 @@ describe("task faults name the line at fault", () => {
     const problems = compile(source).problems;
     expect(problems.map((p) => `${p.line} ${p.check}`)).toEqual([`${line} task`]);
     expect(problems[0]!.message).toContain(message);
+  });
+
+  test("an AngularJS page loaded in a way the checks do not wait for", () => {
+    const source = PRICE_TAG.replace('src="angular.min.js"', "src='angular.min.js'").replace(
+      "```html start",
+      "```html start ◀",
+    );
+    const { source: lesson, line } = marked(HEAD + source + "\n" + CHECK);
+    expect(compile(lesson).problems.map((p) => `${p.line} ${p.message}`)).toEqual([
+      `${line} the page loads AngularJS, but the checks wait for it only when it is loaded as <script src="…angular.min.js">, in double quotes`,
+    ]);
   });
 
   test("a host page on a task that is a page", () => {
@@ -479,45 +531,7 @@ hint: Listen for \`submit\` on the form, and stop it with \`event.preventDefault
   });
 
   test("an AngularJS page, checked once it is compiled", () => {
-    tasksOf(`::: task Price tag
-Show the price as money with a filter.
-
-\`\`\`html start
-<!DOCTYPE html>
-<html lang="en">
-<head>
-<title>Price</title>
-<script
-    src="angular.min.js"></script>
-</head>
-<body ng-app="">
-<p ng-init="price = 3.5">
-    {{ price }}
-</p>
-</body>
-</html>
-\`\`\`
-
-\`\`\`html solution
-<!DOCTYPE html>
-<html lang="en">
-<head>
-<title>Price</title>
-<script
-    src="angular.min.js"></script>
-</head>
-<body ng-app="">
-<p ng-init="price = 3.5">
-    {{ price | currency }}
-</p>
-</body>
-</html>
-\`\`\`
-
-check: document.querySelector("p").textContent.trim() === "$3.50" | The price should read $3.50; it reads {document.querySelector("p").textContent.trim()}.
-hint: The \`currency\` filter writes a sign and two decimals.
-:::
-`);
+    tasksOf(PRICE_TAG);
   });
 });
 
