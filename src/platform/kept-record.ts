@@ -15,10 +15,19 @@ export class KeptRecord<T> {
   private writing: Promise<void> = Promise.resolve();
   private readOnly = false;
   private readonly listeners = new Set<() => void>();
+  /** What failures name: the feature the record belongs to. */
+  private readonly owner: string;
 
-  constructor(store: KeyValueStore, key: string, parse: (text: string) => T | undefined, empty: T) {
+  constructor(
+    store: KeyValueStore,
+    key: string,
+    parse: (text: string) => T | undefined,
+    empty: T,
+    owner = key,
+  ) {
     this.store = store;
     this.key = key;
+    this.owner = owner;
     this.value = empty;
     this.loaded = readRecord(store, key, parse).then(({ value, writable }) => {
       if (value !== undefined) {
@@ -57,7 +66,7 @@ export class KeptRecord<T> {
         queueMicrotask(() => this.listeners.forEach((listener) => listener()));
         return written;
       })
-      .catch((error: unknown) => console.error(`${this.key}: a change could not be made`, error));
+      .catch((error: unknown) => console.error(`${this.owner}: a change could not be made`, error));
     return this.writing;
   }
 
@@ -68,7 +77,7 @@ export class KeptRecord<T> {
       try {
         await this.store.set(this.key, text);
       } catch (error) {
-        console.error(`${this.key}: the record could not be saved`, error);
+        console.error(`${this.owner}: the record could not be saved`, error);
       }
     }
   }

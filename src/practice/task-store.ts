@@ -82,7 +82,7 @@ export class TaskStore {
   private readonly now: () => number;
 
   constructor(store: KeyValueStore, now: () => number = Date.now) {
-    this.record = new KeptRecord(store, TASKS_KEY, parseTasksRecord, EMPTY);
+    this.record = new KeptRecord(store, TASKS_KEY, parseTasksRecord, EMPTY, "Your turn");
     this.now = now;
   }
 

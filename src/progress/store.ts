@@ -1,6 +1,7 @@
 import { lessonById } from "../catalogue/catalogue.ts";
 import type { KeyValueStore } from "../platform/platform.ts";
-import { readRecord, recordFields, unreadableKey } from "../platform/stored-record.ts";
+import { KeptRecord } from "../platform/kept-record.ts";
+import { recordFields, unreadableKey } from "../platform/stored-record.ts";
 import type { Place } from "../screens/place.ts";
 
 /** The record's key in the app's store. */
@@ -129,37 +130,30 @@ export function parseRecord(text: string): ProgressRecord | undefined {
  * carried along but count for nothing.
  */
 export class ProgressStore {
-  private readonly store: KeyValueStore;
-  private record: ProgressRecord = { version: VERSION, read: [] };
-  private readonly loaded: Promise<void>;
-  private writing: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  /** Set when the stored record could be neither read nor set aside: never overwrite it. */
-  private readOnly = false;
+  private readonly kept: KeptRecord<ProgressRecord>;
 
   constructor(store: KeyValueStore) {
-    this.store = store;
-    this.loaded = this.load();
+    this.kept = new KeptRecord(
+      store,
+      PROGRESS_KEY,
+      parseRecord,
+      { version: VERSION, read: [] },
+      "progress",
+    );
+  }
+
+  private get record(): ProgressRecord {
+    return this.kept.get();
   }
 
   /** Resolves once the stored record has been read (or set aside). */
   ready(): Promise<void> {
-    return this.loaded;
-  }
-
-  private async load(): Promise<void> {
-    // Where the stored text could not be read or set aside, this run keeps its progress in
-    // memory only: writing would replace a record nobody has seen.
-    const { value, writable } = await readRecord(this.store, PROGRESS_KEY, parseRecord);
-    if (value) {
-      this.record = value;
-    }
-    this.readOnly = !writable;
+    return this.kept.ready();
   }
 
   /** Calls `listener` after every change. */
   onChange(listener: () => void): void {
-    this.listeners.add(listener);
+    this.kept.onChange(listener);
   }
 
   /** Ids of the catalogue's lessons read. */
@@ -253,35 +247,6 @@ export class ProgressStore {
   }
 
   private change(update: (record: ProgressRecord) => ProgressRecord): Promise<void> {
-    // Applied only once the stored record is in, so the change is made to what was there.
-    this.writing = this.writing
-      .then(() => this.loaded)
-      .then(() => {
-        const record = update(this.record);
-        if (record === this.record) {
-          return undefined;
-        }
-        this.record = record;
-        const written = this.readOnly ? undefined : this.save(JSON.stringify(record));
-        // Told once the write is on its way: a listener that throws must not cost the write,
-        // and its error is reported rather than swallowed with the store's.
-        queueMicrotask(() => this.listeners.forEach((listener) => listener()));
-        return written;
-      })
-      .catch((error: unknown) => console.error("progress: a change could not be made", error));
-    return this.writing;
-  }
-
-  /** Writes the record, once more if the first write fails: a phone's store can be busy. */
-  private async save(text: string): Promise<void> {
-    try {
-      await this.store.set(PROGRESS_KEY, text);
-    } catch {
-      try {
-        await this.store.set(PROGRESS_KEY, text);
-      } catch (error) {
-        console.error("progress: the record could not be saved", error);
-      }
-    }
+    return this.kept.change(update);
   }
 }
