@@ -4,9 +4,9 @@ import { escapeHtml } from "../screens/dom.ts";
 import {
   CLAIM_NAME,
   checkScript,
-  failureText,
   type CheckResult,
   type LessonTask,
+  type TaskCheck,
 } from "../shared/task-format.ts";
 import type { TaskStore } from "./task-store.ts";
 
@@ -14,6 +14,22 @@ const ANGULAR = /<script[^>]*\ssrc="[^"]*angular(?:\.min)?\.js"/i;
 
 const PASS_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9.5 16.6 5.4 12.5 4 13.9l5.5 5.5L20 8.9l-1.4-1.4z"/></svg>`;
 const FAIL_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M18.3 7.1 16.9 5.7 12 10.6 7.1 5.7 5.7 7.1l4.9 4.9-4.9 4.9 1.4 1.4 4.9-4.9 4.9 4.9 1.4-1.4-4.9-4.9z"/></svg>`;
+
+/** Inline code of a message written in backticks, as the task's own text has it. */
+const withCode = (text: string) =>
+  escapeHtml(text).replace(/`([^`]+)`/g, '<code class="lumo-codespan">$1</code>');
+
+/** A failed check's message as markup: its words with their code, its values as code. */
+function failureHtml(check: TaskCheck, result: CheckResult): string {
+  let n = 0;
+  const parts = check.message.map((part) =>
+    typeof part === "string"
+      ? withCode(part)
+      : `<code class="task-value">${escapeHtml(result.values[n++] ?? "(an error)")}</code>`,
+  );
+  const error = result.error === undefined ? "" : ` (${escapeHtml(result.error)})`;
+  return parts.join("") + error;
+}
 
 function secret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -116,7 +132,11 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
         item.className = result.passed ? "passed" : "failed";
         item.innerHTML = result.passed ? PASS_ICON : FAIL_ICON;
         const text = document.createElement("span");
-        text.textContent = result.passed ? `Check ${n + 1} passes.` : failureText(check, result);
+        if (result.passed) {
+          text.textContent = `Check ${n + 1} passes.`;
+        } else {
+          text.innerHTML = failureHtml(check, result);
+        }
         item.append(text);
         list.append(item);
         return result.passed;

@@ -94,7 +94,8 @@ export function messageParts(message: string): MessagePart[] | { error: string }
  * The script that runs a task's checks after the learner's code, in the same page. It claims
  * the reporter at once, while no code of the learner's can have read the secret, takes itself
  * out of the page, and reports each check's outcome with the values its message needs (or the
- * error a test threw). On a page that loads AngularJS it waits until the page is compiled.
+ * error a test threw). It runs once the page has been read, so after deferred and module
+ * scripts as well; on a page that loads AngularJS, a turn later, once the page is compiled.
  */
 export function checkScript(
   checks: readonly TaskCheck[],
@@ -123,7 +124,7 @@ const run = () => claimed.report(checks.map(([test, parts]) => {
   const passed = !("error" in outcome) && !!outcome.value;
   return { passed, error: outcome.error, values: passed ? [] : parts.map(value) };
 }));
-${angular ? 'document.addEventListener("DOMContentLoaded", () => setTimeout(run));' : "run();"}
+document.addEventListener("DOMContentLoaded", ${angular ? "() => setTimeout(run)" : "run"});
 })();`;
 }
 

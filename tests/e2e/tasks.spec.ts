@@ -15,6 +15,9 @@ import { runCode, runner } from "./runner-helpers.ts";
 test.use({ nativePlugins: ["StatusBar", "SplashScreen", "AdMob", "Preferences"] });
 
 const LESSON = "javascript-functions";
+/** A page whose script is a module: it runs after the page has been read. */
+const PAGE = (script: string) =>
+  `<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Sign</title></head>\n<body>\n<p id="sign"></p>\n<script type="module">\n${script}\n</script>\n</body>\n</html>`;
 const parts = (message: string) => messageParts(message) as MessagePart[];
 const TASKS: LessonTasks = {
   lesson: LESSON,
@@ -34,6 +37,23 @@ const TASKS: LessonTasks = {
         { test: "total([]) === 0", message: parts("An empty basket costs 0; it is {total([])}.") },
       ],
       hints: ["<p>Add each price to a running sum.</p>", "<p>Try <code>reduce</code>.</p>"],
+    },
+    {
+      id: `${LESSON}:sign`,
+      title: "Shop sign",
+      text: "<p>Make the module script write Open into the sign.</p>",
+      kind: "html",
+      start: PAGE(""),
+      solution: PAGE('document.querySelector("#sign").textContent = "Open";'),
+      checks: [
+        {
+          test: 'document.querySelector("#sign").textContent === "Open"',
+          message: parts(
+            'The `#sign` should say "Open"; it says {document.querySelector("#sign").textContent}.',
+          ),
+        },
+      ],
+      hints: [],
     },
   ],
 };
@@ -66,9 +86,7 @@ async function openTask(app: App): Promise<void> {
     await app.openLesson(LESSON);
   }
   await app.waitForLesson(LESSON);
-  await panel(app)
-    .getByRole("button", { name: /Write the code|Go on|Open again/ })
-    .click();
+  await panel(app).locator(".task-open").first().click();
   await expect(runner(app)).toHaveAttribute("data-editor", "ready");
   await app.settled();
 }
@@ -80,7 +98,7 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   await serveTasks(page);
   await app.openLesson(LESSON);
   await expect(panel(app).getByRole("heading", { name: "Your turn" })).toBeVisible();
-  await expect(panel(app).locator(".task-title")).toHaveText("Basket total");
+  await expect(panel(app).locator(".task-title")).toHaveText(["Basket total", "Shop sign"]);
   await openTask(app);
   await expect(runner(app).locator("ion-title")).toHaveText("Your turn");
   await expect(runner(app).locator(".task-intro-title")).toHaveText("Basket total");
@@ -110,7 +128,7 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   await expect(runner(app).locator(".task-solution-code")).toContainText("reduce");
 
   await app.back();
-  await expect(panel(app).locator(".task-done")).toHaveText("Done");
+  await expect(panel(app).locator(".task-done")).toHaveText(["Done"]);
   await page.reload();
   await app.settled();
   await serveTasks(page);
@@ -118,12 +136,24 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   // The learner's own code comes back with the task, and it is still done.
   await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
   await app.back();
-  await expect(panel(app).locator(".task-done")).toHaveText("Done");
+  await expect(panel(app).locator(".task-done")).toHaveText(["Done"]);
+
+  // One task of two done: no mark yet on the chapter index.
+  await app.back();
+  const row = app.top().locator(`ion-item[data-lesson="${LESSON}"]`);
+  await expect(row.getByRole("img", { name: "Tasks done" })).toHaveCount(0);
+  await app.page.locator(`page-javascript ion-item[data-lesson="${LESSON}"]`).click();
+  await app.waitForLesson(LESSON);
+  await panel(app).locator(".task-open").nth(1).click();
+  await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+  await runCode(app, TASKS.tasks[1]!.solution);
+  await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
+  await app.back();
+  await expect(panel(app).locator(".task-done")).toHaveText(["Done", "Done"]);
 
   // The chapter index marks the lesson whose tasks are all done; the progress screen counts them.
   await app.home();
   await app.openChapter("javascript");
-  const row = app.top().locator(`ion-item[data-lesson="${LESSON}"]`);
   await expect(row.getByRole("img", { name: "Tasks done" })).toHaveCount(1);
   await expect(
     app
@@ -134,8 +164,23 @@ test("a task says what is still wrong, then passes, and stays done after a reloa
   await app.openMenu();
   await page.locator('ion-item[data-tool-entry="progress"]').click();
   await expect(page.locator("page-progress .progress-chapters li").nth(2)).toContainText(
-    "1 task done",
+    "2 tasks done",
   );
+});
+
+test("a page's module script has run before its checks, and a message shows its code as code", async ({
+  app,
+  page,
+}) => {
+  await serveTasks(page);
+  await app.openLesson(LESSON);
+  await panel(app).locator(".task-open").nth(1).click();
+  await expect(runner(app)).toHaveAttribute("data-editor", "ready");
+  await expect(verdict(app)).toHaveText("0 of 1 checks pass.");
+  await expect(checks(app).nth(0).locator("code").first()).toHaveText("#sign");
+  await expect(checks(app).nth(0)).toHaveText("The #sign should say \"Open\"; it says ''.");
+  await runCode(app, TASKS.tasks[1]!.solution);
+  await expect(verdict(app)).toHaveText("All checks pass: this task is done.");
 });
 
 test.describe("hostile code in a task ends as in Try it and is never marked done", () => {
