@@ -21,6 +21,8 @@ const CROSS =
 const SAMPLE_CLASS = { js: "jsHigh", html: "htmlHigh", angular: "htmlHigh" } as const;
 const SAMPLE_NAME = { js: "JavaScript code", html: "HTML code", angular: "AngularJS code" };
 const GAP = "___";
+/** What the lesson frame and progress put right after the body, before any practice panel. */
+const FRAME_AFTER_BODY = ".chapter-end, ion-grid.body-steps, ion-toolbar.lesson-footer";
 
 let made = 0;
 /** An id no other element of the document has, for the labels that point at it. */
@@ -99,19 +101,22 @@ function sampleBox(question: CheckQuestion): { box?: HTMLElement; gap?: HTMLInpu
     }
     const rest = node.splitText(at);
     rest.data = rest.data.slice(GAP.length);
-    const gap = gapField(question);
+    const gap = gapField();
     rest.before(gap);
     return { box, gap };
   }
   return { box };
 }
 
-function gapField(question: CheckQuestion): HTMLInputElement {
+/** Room for a few characters, growing as the learner types: its width gives no answer away. */
+function gapField(): HTMLInputElement {
   const field = element("input", "check-gap");
   field.type = "text";
   field.setAttribute("aria-label", "The gap");
-  const longest = Math.max(3, ...(question.accept ?? []).map((form) => form.length));
-  field.style.setProperty("--chars", String(Math.min(longest + 1, 16)));
+  const fit = () =>
+    field.style.setProperty("--chars", String(Math.min(Math.max(5, field.value.length + 1), 24)));
+  fit();
+  field.addEventListener("input", fit);
   return field;
 }
 
@@ -276,6 +281,10 @@ class CheckPanel {
     plainField(field);
     const typed = field;
     const submit = () => {
+      // A field already judged keeps its answer until Try again draws the question anew.
+      if (typed.readOnly) {
+        return;
+      }
       if (typed.value.trim()) {
         done({ typed: typed.value });
       } else {
@@ -528,9 +537,12 @@ export async function showCheck(
   }
   const panel = new CheckPanel(main, lesson, check, store);
   panels.set(main, panel);
-  const after = main.nextElementSibling?.classList.contains("chapter-end")
-    ? main.nextElementSibling
-    : main;
+  // The frame's own parts after the body keep their place right after it; the check comes
+  // first of the practice panels, whichever file came in first.
+  let after: Element = main;
+  while (after.nextElementSibling?.matches(FRAME_AFTER_BODY)) {
+    after = after.nextElementSibling;
+  }
   after.after(panel.element);
   const question = wanted.get(main);
   wanted.delete(main);

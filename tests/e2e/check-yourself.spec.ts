@@ -295,6 +295,21 @@ test("the panel comes only with a complete body, after the chapter-end line on a
   await expect(app.top().locator("#main + .chapter-end + .check-panel")).toHaveCount(1);
 });
 
+// What stands right after the body keeps its place there; the panel comes after it.
+for (const [id, between] of [
+  ["angularjs-home", "ion-grid.body-steps"],
+  ["javascript-reservedwords", "ion-toolbar.lesson-footer"],
+] as const) {
+  test(`on ${id} the panel follows the ${between}`, async ({ app, page }) => {
+    await serveCheck(page, id, FIXTURE.replaceAll("html-intro", id));
+    await app.openLesson(id);
+    await expect(panelOf(app)).toBeVisible();
+    await expect(app.top().locator(`ion-content > #main + ${between} + .check-panel`)).toHaveCount(
+      1,
+    );
+  });
+}
+
 test("a lesson without questions shows no panel and says nothing; an unreadable file is reported", async ({
   app,
   page,
