@@ -1,4 +1,5 @@
 import { splitCheck } from "../../../pipeline/check/parse.ts";
+import { splitTasks } from "../../../pipeline/task/parse.ts";
 
 /**
  * The code samples of a lesson source, as an author wrote them, each with the example box it
@@ -19,8 +20,9 @@ export interface Sample {
 }
 
 export function samplesOf(source: string): Sample[] {
-  // The check block's samples are the build's to prove; a gap sample is unfinished on purpose.
-  const lines = splitCheck(source).body.split("\n");
+  // The check block's samples and the tasks' code are the build's to prove; a gap sample and
+  // a starting code are unfinished on purpose.
+  const lines = splitTasks(splitCheck(source).body).body.split("\n");
   const samples: Sample[] = [];
   const open: { colons: number; box: number }[] = [];
   let boxes = 0;
