@@ -1,17 +1,27 @@
-import type { LessonView } from "../screens/add-ons.ts";
-
-/** What stands after a lesson's body, before a new panel: the frame's parts, then the panels. */
-const AFTER_BODY =
-  ".chapter-end, ion-grid.body-steps, ion-toolbar.lesson-footer, .check-panel, .practice-panel";
-
 /**
- * Puts a panel after the body, after the chapter-end line, the steps or footer that the frame
- * has right under the body, and any panel put there before it.
+ * What stands under a lesson's body, in order: the chapter-end line, the steps or footer that
+ * the frame puts right under the body (they keep their place there), the check, the tasks.
  */
-export function afterBody(view: LessonView, panel: HTMLElement): void {
-  let at: Element = view.main;
-  while (at.nextElementSibling?.matches(AFTER_BODY)) {
-    at = at.nextElementSibling;
+const UNDER_BODY = [
+  ".chapter-end",
+  "ion-grid.body-steps",
+  "ion-toolbar.lesson-footer",
+  ".check-panel",
+  ".your-turn",
+];
+
+const rankOf = (element: Element) => UNDER_BODY.findIndex((selector) => element.matches(selector));
+
+/** Puts a practice panel in its place under the body, whichever panel comes first. */
+export function afterBody(main: HTMLElement, panel: HTMLElement): void {
+  const rank = rankOf(panel);
+  let at: Element = main;
+  for (let next = at.nextElementSibling; next; next = next.nextElementSibling) {
+    const nextRank = rankOf(next);
+    if (nextRank < 0 || nextRank > rank) {
+      break;
+    }
+    at = next;
   }
   at.after(panel);
 }

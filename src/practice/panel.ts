@@ -1,3 +1,4 @@
+import { afterBody } from "./after-body.ts";
 import "./practice.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import { holdAt, scrollerOf, showSection } from "../screens/place.ts";
@@ -22,7 +23,6 @@ const SAMPLE_CLASS = { js: "jsHigh", html: "htmlHigh", angular: "htmlHigh" } as 
 const SAMPLE_NAME = { js: "JavaScript code", html: "HTML code", angular: "AngularJS code" };
 const GAP = "___";
 /** What the lesson frame and progress put right after the body, before any practice panel. */
-const FRAME_AFTER_BODY = ".chapter-end, ion-grid.body-steps, ion-toolbar.lesson-footer";
 
 let made = 0;
 /** An id no other element of the document has, for the labels that point at it. */
@@ -537,13 +537,7 @@ export async function showCheck(
   }
   const panel = new CheckPanel(main, lesson, check, store);
   panels.set(main, panel);
-  // The frame's own parts after the body keep their place right after it; the check comes
-  // first of the practice panels, whichever file came in first.
-  let after: Element = main;
-  while (after.nextElementSibling?.matches(FRAME_AFTER_BODY)) {
-    after = after.nextElementSibling;
-  }
-  after.after(panel.element);
+  afterBody(main, panel.element);
   const question = wanted.get(main);
   wanted.delete(main);
   if (question) {

@@ -90,10 +90,6 @@ export class TaskStore {
     return this.record.ready();
   }
 
-  onChange(listener: () => void): void {
-    this.record.onChange(listener);
-  }
-
   draft(id: string): string | undefined {
     return this.record.get().drafts[id]?.code;
   }

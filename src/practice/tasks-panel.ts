@@ -45,12 +45,9 @@ export async function showTasks(
       <ul class="task-list">${file.tasks.map((task, n) => card(task, tasks, n)).join("")}</ul>`;
   };
   draw();
-  tasks.onChange(() => {
-    // The panel under the runner shows what the learner did there on the way back.
-    if (panel.isConnected) {
-      draw();
-    }
-  });
+  // Back from the runner, the panel shows what the learner did there. Heard on the screen
+  // itself, so that nothing outlives the screen once it has gone.
+  view.screen.addEventListener("ionViewWillEnter", draw);
   const open = oneAtATime(async (task: LessonTask) => {
     const { openRunner } = await import("../runner/screen.ts");
     const sample = {
@@ -69,5 +66,5 @@ export async function showTasks(
       open(task);
     }
   });
-  afterBody(view, panel);
+  afterBody(view.main, panel);
 }
