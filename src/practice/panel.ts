@@ -22,8 +22,6 @@ const CROSS =
 const SAMPLE_CLASS = { js: "jsHigh", html: "htmlHigh", angular: "htmlHigh" } as const;
 const SAMPLE_NAME = { js: "JavaScript code", html: "HTML code", angular: "AngularJS code" };
 const GAP = "___";
-/** What the lesson frame and progress put right after the body, before any practice panel. */
-
 let made = 0;
 /** An id no other element of the document has, for the labels that point at it. */
 const uniqueId = (what: string) => `check-${what}-${++made}`;
