@@ -5,18 +5,14 @@ import { DOMParser } from "linkedom";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.ts";
 import { serveDir, type StaticServer } from "../scripts/static-server.ts";
 import { prepareRun } from "../src/runner/prepare.ts";
+import { RUN_LIMIT_MS, type FrameMessage, type RunMessage } from "../src/runner/protocol.ts";
 import {
   ANGULAR_PATH,
-  RUN_LIMIT_MS,
   RUNNER_PAGE,
   SAMPLES_INDEX_PATH,
   samplesPathOf,
-  type FrameMessage,
-  type RunMessage,
-  type Sample,
-  type SamplesFile,
-  type SamplesIndex,
-} from "../src/runner/protocol.ts";
+} from "../src/shared/paths.ts";
+import type { Sample, SamplesFile, SamplesIndex } from "../src/shared/samples-format.ts";
 import { sealRun } from "../src/runner/run-policy.ts";
 
 /**

@@ -10,7 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { BuildError, compileAll } from "./compile-all.ts";
 import { REPO_ROOT } from "./compile.ts";
 import { buildSearchIndex } from "./search-index.ts";
-import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
+import { SEARCH_INDEX_PATH } from "../src/shared/paths.ts";
 
 const { values } = parseArgs({
   options: {

@@ -1,14 +1,15 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
-import { lessons, pagePathOf } from "../src/catalogue/catalogue.ts";
+import { lessons } from "../src/catalogue/catalogue.ts";
 import { AssetIndex } from "./checks/assets.ts";
 import { compileLesson, formatProblem, REPO_ROOT, type Problem } from "./compile.ts";
 import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
 import { taskFiles } from "./task/write.ts";
-import { samplesPathOf, type Sample } from "../src/runner/protocol.ts";
-import { checkPathOf, type LessonCheck } from "../src/shared/check-format.ts";
-import { tasksPathOf, type LessonTasks } from "../src/shared/task-format.ts";
+import type { LessonCheck } from "../src/shared/check-format.ts";
+import { checkPathOf, pagePathOf, samplesPathOf, tasksPathOf } from "../src/shared/paths.ts";
+import type { Sample } from "../src/shared/samples-format.ts";
+import type { LessonTasks } from "../src/shared/task-format.ts";
 
 export interface CompileAllOptions {
   /** Folder of the lesson sources (default `content`, from the repository root). */

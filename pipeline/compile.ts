@@ -19,8 +19,8 @@ import { splitTasks } from "./task/parse.ts";
 import { compileTasks } from "./task/compile.ts";
 import type { LessonCheck } from "../src/shared/check-format.ts";
 import type { LessonTasks } from "../src/shared/task-format.ts";
-import type { Sample } from "../src/runner/protocol.ts";
-import { LIVE_VALUE_NAMES } from "../src/live-values/live-values.ts";
+import type { Sample } from "../src/shared/samples-format.ts";
+import { LIVE_VALUE_NAMES } from "../src/shared/live-values.ts";
 import {
   renderLesson,
   type Check,

@@ -15,8 +15,9 @@ export interface MarkupToken {
 export interface RawText {
   /** Tag name of the element that holds it. */
   element: string;
-  /** `type` attribute of a script element ("" when absent). */
-  type: string;
+  /** `type` and `language` attributes of a script element (null when absent). */
+  type: string | null;
+  language: string | null;
   start: number;
   end: number;
 }
@@ -52,7 +53,7 @@ export function scanHtml(source: string): ScanResult {
   const raw: RawText[] = [];
   const errors: ScanResult["errors"] = [];
   let foreignDepth = 0;
-  let openRaw: { element: string; type: string; start: number } | null = null;
+  let openRaw: Omit<RawText, "end"> | null = null;
 
   const push = (
     kind: MarkupToken["kind"],
@@ -105,7 +106,8 @@ export function scanHtml(source: string): ScanResult {
         tokenizer.state = state;
         openRaw = {
           element: token.tagName,
-          type: token.attrs.find((a) => a.name === "type")?.value ?? "",
+          type: token.attrs.find((a) => a.name === "type")?.value ?? null,
+          language: token.attrs.find((a) => a.name === "language")?.value ?? null,
           start: entry.end,
         };
       }
@@ -177,31 +179,4 @@ export function pieces(source: string): Piece[] {
   }
   gap(source.length);
   return out;
-}
-
-/** The types that a browser runs as JavaScript, old ones included. */
-const JAVASCRIPT_TYPES = new Set([
-  "",
-  "module",
-  "application/ecmascript",
-  "application/javascript",
-  "application/x-ecmascript",
-  "application/x-javascript",
-  "text/ecmascript",
-  "text/javascript",
-  "text/javascript1.0",
-  "text/javascript1.1",
-  "text/javascript1.2",
-  "text/javascript1.3",
-  "text/javascript1.4",
-  "text/javascript1.5",
-  "text/jscript",
-  "text/livescript",
-  "text/x-ecmascript",
-  "text/x-javascript",
-]);
-
-/** Script types whose content is JavaScript (anything else, such as templates, is markup). */
-export function isJavaScriptType(type: string): boolean {
-  return JAVASCRIPT_TYPES.has(type.trim().toLowerCase());
 }

@@ -1,5 +1,5 @@
 import { parseFragment } from "parse5";
-import { PART_BREAK } from "../src/screens/page-parts.ts";
+import { PART_BREAK } from "../src/shared/page-parts.ts";
 
 /**
  * The least a part holds. The first part must fill the first screen: at 390 px wide, the

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { transformWithOxc, type Plugin } from "vite";
 import capacitor from "../capacitor.config.ts";
-import { ANGULAR_PATH, RUNNER_PAGE } from "../src/runner/protocol.ts";
+import { ANGULAR_PATH, RUNNER_PAGE } from "../src/shared/paths.ts";
 import { REPO_ROOT } from "./compile.ts";
 
 const FRAME_SCRIPT = join(REPO_ROOT, "src", "runner", "sandbox", "frame.ts");

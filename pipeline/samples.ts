@@ -3,13 +3,10 @@ import globals from "globals";
 import { parse as parseDocument, parseFragment, type DefaultTreeAdapterMap } from "parse5";
 import type { Language } from "./code/box.ts";
 import { calledName, lookedUpIds, stringOf, walk, type JsNode } from "../src/runner/js-tree.ts";
-import {
-  SAMPLES_INDEX_PATH,
-  samplesPathOf,
-  type Sample,
-  type SamplesFile,
-  type SamplesIndex,
-} from "../src/runner/protocol.ts";
+import { angularDirective, isAngularAttribute, isAngularLibrary } from "../src/shared/angular.ts";
+import { SAMPLES_INDEX_PATH, samplesPathOf } from "../src/shared/paths.ts";
+import type { Sample, SamplesFile, SamplesIndex } from "../src/shared/samples-format.ts";
+import { scriptKind } from "../src/shared/script-types.ts";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -325,10 +322,8 @@ export function hostProblems(code: string, exists: AssetExists): string[] {
 
 // ---- HTML ----
 
-const ANGULAR_SOURCE = /(?:^|\/)angular(?:\.min)?\.js(?:[?#].*)?$/i;
-const ANGULAR_ATTRIBUTE = /^(?:data-|x-)?ng[-:_]/;
 /** Directives that fetch templates or follow routes: nothing to fetch in the sandbox. */
-const ANGULAR_FETCHES = /^(?:data-|x-)?ng[-:_](?:include|view)$/;
+const ANGULAR_FETCHES = new Set(["include", "view"]);
 const LOADED_LINKS = /\b(?:stylesheet|icon|preload|prefetch|modulepreload|manifest|import)\b/i;
 const NO_MEDIA = new Set(["iframe", "frame", "embed", "object", "applet", "portal"]);
 /** Elements that load a file of the package by their src (or a picture's href, a poster). */
@@ -381,11 +376,6 @@ function cssLoadsOnlyOwn(css: string, exists: AssetExists): boolean {
   return true;
 }
 
-function isJavaScriptType(type: string | undefined): boolean {
-  const t = (type ?? "").trim().toLowerCase();
-  return t === "" || t === "module" || /^(?:text|application)\/(?:x-)?(?:java|ecma)script$/.test(t);
-}
-
 interface MarkupFacts {
   runs: boolean;
   angular: boolean;
@@ -408,10 +398,10 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
   for (const element of elementsOf(doc)) {
     const name = element.tagName;
     for (const { name: attrName, value } of element.attrs) {
-      if (ANGULAR_FETCHES.test(attrName)) {
+      if (ANGULAR_FETCHES.has(angularDirective(attrName) ?? "")) {
         return refuse;
       }
-      if (ANGULAR_ATTRIBUTE.test(attrName)) {
+      if (isAngularAttribute(attrName)) {
         angular = true;
       }
       if (attrName === "style" && !cssLoadsOnlyOwn(value, exists)) {
@@ -454,14 +444,14 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
     if (name === "script") {
       const src = attr(element, "src");
       if (src !== undefined) {
-        if (!ANGULAR_SOURCE.test(src.trim())) {
+        if (!isAngularLibrary(src)) {
           return refuse;
         }
         angular = true;
         continue;
       }
-      const type = attr(element, "type");
-      if (!isJavaScriptType(type)) {
+      const kind = scriptKind(attr(element, "type"), attr(element, "language"));
+      if (kind !== "classic" && kind !== "module") {
         continue;
       }
       const text = textOf(element);
@@ -469,7 +459,7 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
         continue;
       }
       shows = true;
-      const program = parseScript(text, type?.trim().toLowerCase() === "module");
+      const program = parseScript(text, kind === "module");
       if (!program) {
         continue;
       }
@@ -504,9 +494,9 @@ export function markupRuns(code: string, exists: AssetExists): MarkupFacts {
   const allScripts = scripts.join("\n");
   for (const element of elementsOf(doc)) {
     for (const { name, value } of element.attrs) {
-      const directive = /^(?:data-|x-)?ng[-:_](app|controller)$/.exec(name)?.[1];
+      const directive = angularDirective(name);
       const wanted = value.trim().split(/\s/)[0] ?? "";
-      if (!directive || wanted === "") {
+      if ((directive !== "app" && directive !== "controller") || wanted === "") {
         continue;
       }
       const defined = new RegExp(
@@ -553,7 +543,7 @@ const SHOWN_EMPTY = new Set([
 ]);
 
 /** AngularJS attributes that fill an element with text. */
-const ANGULAR_FILLS = /^(?:data-|x-)?ng[-:_](?:bind|bind-html|bind-template|repeat)$/;
+const ANGULAR_FILLS = new Set(["bind", "bind-html", "bind-template", "repeat"]);
 
 /** Hidden as written: by the attribute, AngularJS's class, or an inline display:none. */
 function hiddenAsWritten(element: Element): boolean {
@@ -580,7 +570,7 @@ function showsOnItsOwn(element: Element): boolean {
   if (
     SHOWN_EMPTY.has(element.tagName) ||
     (element.tagName === "div" && attr(element, "style")) ||
-    element.attrs.some((a) => ANGULAR_FILLS.test(a.name))
+    element.attrs.some((a) => ANGULAR_FILLS.has(angularDirective(a.name) ?? ""))
   ) {
     return true;
   }
@@ -663,7 +653,7 @@ function sampleOf(fence: FenceRecord, box: number, exists: AssetExists): Sample 
   if (!facts.runs) {
     return undefined;
   }
-  return { ...base, kind: "html", ...(facts.angular ? { angular: true as const } : {}) };
+  return { ...base, kind: "html" };
 }
 
 /** The files "Try it" reads: one per lesson with runnable samples, and the index of them all. */

@@ -5,9 +5,9 @@ import {
   searchOptions,
   type SearchDocument,
   type SearchIndexFile,
-} from "../src/search/index-file.ts";
-import { sectionsOf } from "../src/search/sections.ts";
-import { indexTerms } from "../src/search/terms.ts";
+} from "../src/shared/search-index-file.ts";
+import { sectionsOf, type PageNode } from "../src/shared/page-sections.ts";
+import { indexTerms } from "../src/shared/search-terms.ts";
 
 export interface IndexedPage {
   readonly id: string;
@@ -17,7 +17,7 @@ export interface IndexedPage {
 const terms = (text: string) => indexTerms(text).join(" ");
 
 /** The top-level nodes of a page file, parsed as the lesson screen's column holds it. */
-function topNodes(html: string): NodeListOf<ChildNode> {
+function topNodes(html: string): ArrayLike<PageNode> {
   const { document } = parseHTML(`<!doctype html><html><body><div>${html}</div></body></html>`);
   return document.body.firstElementChild!.childNodes;
 }

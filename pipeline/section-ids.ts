@@ -1,5 +1,5 @@
 import { parseFragment, type DefaultTreeAdapterMap } from "parse5";
-import { fold } from "../src/search/terms.ts";
+import { fold } from "../src/shared/search-terms.ts";
 
 /** The id part made from a heading's text: folded words joined by hyphens. */
 export function slugOf(text: string): string {

@@ -16,8 +16,8 @@ import { sampleFiles } from "./samples.ts";
 import { checkFiles } from "./check/write.ts";
 import { taskFiles } from "./task/write.ts";
 import { buildSearchIndex } from "./search-index.ts";
-import { SEARCH_INDEX_PATH } from "../src/search/index-file.ts";
-import type { Sample } from "../src/runner/protocol.ts";
+import { SEARCH_INDEX_PATH } from "../src/shared/paths.ts";
+import type { Sample } from "../src/shared/samples-format.ts";
 import type { LessonCheck } from "../src/shared/check-format.ts";
 import type { LessonTasks } from "../src/shared/task-format.ts";
 

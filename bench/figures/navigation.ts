@@ -7,7 +7,7 @@ import {
   type ChapterKey,
   type Lesson,
 } from "../../src/catalogue/catalogue.ts";
-import { pageParts } from "../../src/screens/page-parts.ts";
+import { pageParts } from "../../src/shared/page-parts.ts";
 import { openPage, quiet, settled, tap } from "../lib/browser.ts";
 import { back, openChapter, openRow, startApp, tagOfLesson, timeSinceClick } from "../lib/app.ts";
 import { pairedDifferences, summarize } from "../lib/stats.ts";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
-import { SEARCH_INDEX_PATH } from "../../src/search/index-file.ts";
+import { SEARCH_INDEX_PATH } from "../../src/shared/paths.ts";
 import { openPage } from "../lib/browser.ts";
 import { alternate, pairedRatios, summarize } from "../lib/stats.ts";
 import type { BenchContext, Figure } from "../lib/types.ts";

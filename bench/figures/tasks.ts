@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { lessons } from "../../src/catalogue/catalogue.ts";
+import { tasksPathOf } from "../../src/shared/paths.ts";
 import { openPage, quiet, settled, tap, type BenchPage } from "../lib/browser.ts";
 import { openChapter, openRow, startApp, tagOfLesson } from "../lib/app.ts";
 import { summarize } from "../lib/stats.ts";
@@ -38,7 +39,7 @@ const clicks = (bench: BenchPage) => bench.marks.all.filter((m) => m.kind === "c
 function lessonsWithTasks(dist: string): string[] {
   return lessons
     .map((lesson) => lesson.id)
-    .filter((id) => existsSync(join(dist, "build", "pages", id, `${id}.tasks.json`)))
+    .filter((id) => existsSync(join(dist, tasksPathOf(id))))
     .slice(0, LESSONS);
 }
 

@@ -3,9 +3,9 @@
  * index and times queries, inside the browser at the benchmark's CPU speed.
  */
 import MiniSearch from "minisearch";
-import { searchOptions, type SearchIndexFile } from "../../src/search/index-file.ts";
+import { searchOptions, type SearchIndexFile } from "../../src/shared/search-index-file.ts";
 import { LessonSearch } from "../../src/search/search.ts";
-import { queryTerms } from "../../src/search/terms.ts";
+import { queryTerms } from "../../src/shared/search-terms.ts";
 
 export interface LoadTimes {
   /** Fetching the file and parsing its JSON, as any packaged JSON file costs. */

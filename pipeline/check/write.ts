@@ -5,7 +5,7 @@ import type {
   LessonCheck,
   TypedMistake,
 } from "../../src/shared/check-format.ts";
-import { checkPathOf } from "../../src/shared/check-format.ts";
+import { checkPathOf } from "../../src/shared/paths.ts";
 import { encodeBraceText } from "../braces.ts";
 import { codeBox, parseFence } from "../code/box.ts";
 import { stripMarkers } from "../lines.ts";

@@ -4,7 +4,8 @@ import { HtmlValidate } from "html-validate";
 import { parse as parseHtml } from "parse5";
 import { OnceLoader } from "./markup.ts";
 import { isDeclarationList } from "../code/css.ts";
-import { isJavaScriptType, pieces, scanHtml } from "../html-scan.ts";
+import { isJavaScriptType } from "../../src/shared/script-types.ts";
+import { pieces, scanHtml } from "../html-scan.ts";
 
 /** A fault in a sample, by line within the sample (1 = its first line). */
 export interface SampleError {
@@ -137,7 +138,7 @@ export function checkHtml(code: string): SampleError[] {
     const inner =
       raw.element === "style"
         ? checkCss(content)
-        : raw.element === "script" && isJavaScriptType(raw.type)
+        : raw.element === "script" && isJavaScriptType(raw.type, raw.language)
           ? checkJs(content)
           : [];
     for (const e of inner) {

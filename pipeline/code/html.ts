@@ -1,5 +1,6 @@
 import { splitExpressions } from "../braces.ts";
-import { isJavaScriptType, pieces, type MarkupToken } from "../html-scan.ts";
+import { isJavaScriptType } from "../../src/shared/script-types.ts";
+import { pieces, type MarkupToken, type RawText } from "../html-scan.ts";
 import { colourCss } from "./css.ts";
 import { colourJs } from "./js.ts";
 import { span, type Segment } from "./segments.ts";
@@ -37,12 +38,13 @@ function tag(source: string, token: MarkupToken): Segment {
   return span("brown", ...children);
 }
 
-function rawContent(element: string, type: string, code: string): Segment[] {
+function rawContent(raw: RawText, code: string): Segment[] {
+  const { element } = raw;
   if (element === "style") {
     return [colourCss(code)];
   }
   if (element === "script") {
-    return isJavaScriptType(type) ? [colourJs(code)] : colourHtml(code);
+    return isJavaScriptType(raw.type, raw.language) ? [colourJs(code)] : colourHtml(code);
   }
   return [code];
 }
@@ -53,7 +55,7 @@ export function colourHtml(source: string): Segment[] {
     const code = source.slice(piece.start, piece.end);
     switch (piece.kind) {
       case "raw":
-        return rawContent(piece.raw.element, piece.raw.type, code);
+        return rawContent(piece.raw, code);
       case "text":
         return text(code);
       case "markup":

@@ -1,11 +1,6 @@
 import { createHash } from "node:crypto";
-import {
-  messageParts,
-  tasksPathOf,
-  TASKS_INDEX_PATH,
-  type LessonTask,
-  type LessonTasks,
-} from "../../src/shared/task-format.ts";
+import { TASKS_INDEX_PATH, tasksPathOf } from "../../src/shared/paths.ts";
+import { messageParts, type LessonTask, type LessonTasks } from "../../src/shared/task-format.ts";
 import { inlineHtml } from "../check/write.ts";
 import type { ParsedTask, TaskProblem } from "./parse.ts";
 import type { LinedCheck } from "./prove.ts";

@@ -1,8 +1,9 @@
 /**
  * The fixed table of contents: four chapters and their 153 lessons, in list order.
- * Everything else about a lesson (screen class, page file, neighbours) is derived here,
+ * Everything else about a lesson (screen class, neighbours) is derived here,
  * so no other module keeps a copy of the order.
  */
+import { idOfPagePath } from "../shared/paths.ts";
 
 export type ChapterKey = "html" | "html5" | "javascript" | "angularjs";
 
@@ -255,22 +256,10 @@ export function screenClassOf(id: string): string {
     .join("");
 }
 
-const PAGE_FOLDER = "build/pages";
-
-/** `html-intro` gives "build/pages/html-intro/html-intro": a page file's name in the package. */
-export function pageFileOf(id: string): string {
-  return `${PAGE_FOLDER}/${id}/${id}`;
-}
-
-/** The file that holds a page: "build/pages/html-intro/html-intro.html". */
-export function pagePathOf(id: string): string {
-  return `${pageFileOf(id)}.html`;
-}
-
 /** The lesson whose page file a package path names, if it names one. */
 export function lessonIdOfPagePath(path: string): string | undefined {
-  const id = path.startsWith(`${PAGE_FOLDER}/`) ? path.split("/")[2] : undefined;
-  return id !== undefined && path === pagePathOf(id) && byId.has(id) ? id : undefined;
+  const id = idOfPagePath(path);
+  return id !== undefined && byId.has(id) ? id : undefined;
 }
 
 interface ChapterFields extends Omit<Chapter, "lessons" | "rowChevron"> {

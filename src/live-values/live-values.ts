@@ -1,62 +1,10 @@
 import type { BodyAddOn } from "../screens/add-ons.ts";
+import { liveValue, type LiveSources } from "../shared/live-values.ts";
 
 /**
- * Outputs that a lesson shows beside a script of its body. The script never runs; a text
- * frozen when the page was written would be wrong tomorrow (a date, the hour's greeting, this
- * phone's screen), so the element marked `data-output` shows what the script would compute,
- * worked out here as the lesson opens. Nothing is written into the document but text.
+ * Gives `root` and every output marked `data-output` in it its value; an unknown name keeps
+ * its text. Nothing is written into the document but text.
  */
-export interface LiveSources {
-  now: Date;
-  screen: Pick<
-    Screen,
-    "width" | "height" | "availWidth" | "availHeight" | "colorDepth" | "pixelDepth"
-  >;
-  location: Pick<Location, "href" | "hostname" | "pathname" | "protocol">;
-}
-
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-
-const VALUES: Readonly<Record<string, (from: LiveSources) => string>> = {
-  "date-now": ({ now }) => String(now),
-  "date-now-ms": ({ now }) => String(now.getTime()),
-  "date-2015-03-25": () => String(new Date("2015-03-25")),
-  "greeting-1": ({ now }) => (now.getHours() < 20 ? "Good day" : ""),
-  "greeting-2": ({ now }) => (now.getHours() < 20 ? "Good day" : "Good evening"),
-  "greeting-3": ({ now }) => {
-    const hour = now.getHours();
-    return hour < 10 ? "Good morning" : hour < 20 ? "Good day" : "Good evening";
-  },
-  weekday: ({ now }) => WEEKDAYS[now.getDay()]!,
-  weekend: ({ now }) => {
-    const day = now.getDay();
-    return day === 6
-      ? "Today is Saturday"
-      : day === 0
-        ? "Today is Sunday"
-        : "Looking forward to the Weekend";
-  },
-  "screen-width": ({ screen }) => `Screen Width: ${screen.width}`,
-  "screen-height": ({ screen }) => `Screen Height: ${screen.height}`,
-  "screen-avail-width": ({ screen }) => `Available Screen Width: ${screen.availWidth}`,
-  "screen-avail-height": ({ screen }) => `Available Screen Height: ${screen.availHeight}`,
-  "screen-color-depth": ({ screen }) => `Screen Color Depth: ${screen.colorDepth}`,
-  "screen-pixel-depth": ({ screen }) => `Screen Pixel Depth: ${screen.pixelDepth}`,
-  "location-href": ({ location }) => `Page location is ${location.href}`,
-  "location-hostname": ({ location }) => `Page hostname is ${location.hostname}`,
-  "location-pathname": ({ location }) => location.pathname,
-  "location-protocol": ({ location }) => `Page protocol is ${location.protocol}`,
-};
-
-/** The names a body may use, for the content build's check. */
-export const LIVE_VALUE_NAMES: readonly string[] = Object.keys(VALUES);
-
-/** The text an output of this name shows, or undefined for a name nothing computes. */
-export function liveValue(name: string, from: LiveSources): string | undefined {
-  return Object.hasOwn(VALUES, name) ? VALUES[name]!(from) : undefined;
-}
-
-/** Gives `root` and every marked output in it its value; an unknown name keeps its text. */
 export function fillLiveValues(
   root: Element,
   from: LiveSources = { now: new Date(), screen, location },

@@ -1,9 +1,5 @@
-import {
-  checkPathOf,
-  type CheckQuestion,
-  type LessonCheck,
-  type QuestionKind,
-} from "../shared/check-format.ts";
+import type { CheckQuestion, LessonCheck, QuestionKind } from "../shared/check-format.ts";
+import { checkPathOf } from "../shared/paths.ts";
 
 const KINDS = new Set<QuestionKind>(["one", "all", "shows", "type", "gap"]);
 const CHOOSING = new Set<QuestionKind>(["one", "all", "shows"]);

@@ -1,9 +1,5 @@
-import {
-  TASKS_INDEX_PATH,
-  tasksPathOf,
-  type LessonTasks,
-  type TasksIndex,
-} from "../shared/task-format.ts";
+import { TASKS_INDEX_PATH, tasksPathOf } from "../shared/paths.ts";
+import type { LessonTasks, TasksIndex } from "../shared/task-format.ts";
 
 let index: Promise<TasksIndex> | undefined;
 

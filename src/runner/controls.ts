@@ -2,13 +2,8 @@ import "./try-it.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import type { ClipboardService } from "../platform/platform.ts";
 import { oneAtATime } from "../screens/stack.ts";
-import {
-  SAMPLES_INDEX_PATH,
-  samplesPathOf,
-  type Sample,
-  type SamplesFile,
-  type SamplesIndex,
-} from "./protocol.ts";
+import { SAMPLES_INDEX_PATH, samplesPathOf } from "../shared/paths.ts";
+import type { Sample, SamplesFile, SamplesIndex } from "../shared/samples-format.ts";
 
 const PLAY_ICON = `<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false"><path d="M8 5.5v13l10.5-6.5z"/></svg>`;
 

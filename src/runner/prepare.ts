@@ -1,7 +1,11 @@
 import { guardCode } from "./guard.ts";
 import { expectedElements } from "./js-tree.ts";
 import { scanTags, type AttributeRange, type TagRange } from "./markup-scan.ts";
-import { ANGULAR_PATH, scriptName, type FrameLine, type Sample } from "./protocol.ts";
+import { isAngularAttribute, isAngularLibrary } from "../shared/angular.ts";
+import { ANGULAR_PATH } from "../shared/paths.ts";
+import type { Sample } from "../shared/samples-format.ts";
+import { isJavaScriptType, scriptKind, type ScriptKind } from "../shared/script-types.ts";
+import { scriptName, type FrameLine } from "./protocol.ts";
 
 /** Reads markup into an inert document (the app's DOMParser; in unit tests a stand-in). */
 export type ParseHtml = (html: string) => Document;
@@ -19,9 +23,6 @@ export interface PreparedRun {
 
 /** A document's leading doctype, where it has one. */
 export const DOCTYPE = /^\s*<!doctype[^>]*>/i;
-/** The ids in a lookup such as `#demo` name elements; AngularJS marks its apps with ng-. */
-const ANGULAR_ATTRIBUTE = /^(?:data-|x-)?ng[-:_]/;
-const ANGULAR_SOURCE = /(?:^|\/)angular(?:\.min)?\.js(?:[?#].*)?$/i;
 const URL_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "data"]);
 /** An address as the URL parser reads its scheme: tabs and line ends dropped, and leading blanks. */
 function urlText(value: string): string {
@@ -29,19 +30,6 @@ function urlText(value: string): string {
   return value.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
 }
 const isScriptUrl = (value: string) => /^javascript:/i.test(urlText(value));
-
-/** Script types the browser runs; anything else is a data block. */
-export function isJavaScriptType(type: string | null | undefined): boolean {
-  const t = (type ?? "").trim().toLowerCase();
-  return (
-    t === "" ||
-    t === "module" ||
-    /^(?:text|application)\/(?:x-)?(?:java|ecma)script$/.test(t) ||
-    /^text\/javascript1\.[0-5]$/.test(t) ||
-    t === "text/jscript" ||
-    t === "text/livescript"
-  );
-}
 
 function lineAt(text: string, offset: number): number {
   let line = 1;
@@ -82,12 +70,14 @@ interface Rewriter {
   safe: Set<string>;
 }
 
-function rewriteScript(r: Rewriter, text: string, type: string, n: number, line: number): string {
-  const result = guardCode(
-    text,
-    r.guard,
-    type.trim().toLowerCase() === "module" ? "module" : "script",
-  );
+function rewriteScript(
+  r: Rewriter,
+  text: string,
+  kind: ScriptKind,
+  n: number,
+  line: number,
+): string {
+  const result = guardCode(text, r.guard, kind === "module" ? "module" : "script");
   if (result.error) {
     r.notes.push({
       level: "error",
@@ -156,7 +146,7 @@ export function codeInPage(doc: Document): CodeInPage[] {
     if (
       element.localName === "script" &&
       !element.hasAttribute("src") &&
-      isJavaScriptType(element.getAttribute("type"))
+      isJavaScriptType(element.getAttribute("type"), element.getAttribute("language"))
     ) {
       const text = element.textContent ?? "";
       out.push({ kind: "script", code: text, written: text });
@@ -237,7 +227,7 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       continue;
     }
     for (const attr of tag.attributes) {
-      if (ANGULAR_ATTRIBUTE.test(attr.name)) {
+      if (isAngularAttribute(attr.name)) {
         usesAngular = true;
       }
       if ((attr.name.startsWith("on") || URL_ATTRIBUTES.has(attr.name)) && attr.raw !== "") {
@@ -248,9 +238,10 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       continue;
     }
     const src = tag.attributes.find((a) => a.name === "src");
-    const type = tag.attributes.find((a) => a.name === "type")?.raw ?? "";
+    const attribute = (name: string) => tag.attributes.find((a) => a.name === name)?.raw;
+    const kind = scriptKind(attribute("type"), attribute("language"));
     if (src) {
-      if (ANGULAR_SOURCE.test(src.raw.trim())) {
+      if (isAngularLibrary(src.raw)) {
         angularLoaded = true;
         edits.push({ start: src.valueStart, end: src.valueEnd, text: ANGULAR_PATH });
         edits.push({
@@ -261,14 +252,14 @@ function rewriteSource(code: string, r: Rewriter, parse: ParseHtml, scriptLines:
       }
       continue;
     }
-    if (!isJavaScriptType(type)) {
+    if (kind !== "classic" && kind !== "module") {
       continue;
     }
     const { start, end } = tag.content;
     const line = lineAt(code, start);
     const n = scriptLines.length;
     scriptLines.push(line);
-    edits.push({ start, end, text: rewriteScript(r, code.slice(start, end), type, n, line) });
+    edits.push({ start, end, text: rewriteScript(r, code.slice(start, end), kind, n, line) });
   }
   // Attribute values with their character references read as the browser reads them.
   if (handlers.length) {
@@ -336,7 +327,7 @@ function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: n
       continue;
     }
     for (const { name, value } of Array.from(element.attributes)) {
-      if (ANGULAR_ATTRIBUTE.test(name)) {
+      if (isAngularAttribute(name)) {
         usesAngular = true;
       }
       if (name.startsWith("on") && value !== "") {
@@ -350,20 +341,17 @@ function rewriteTree(code: string, r: Rewriter, parse: ParseHtml, scriptLines: n
     }
     const src = element.getAttribute("src");
     if (src !== null) {
-      if (ANGULAR_SOURCE.test(src.trim())) {
+      if (isAngularLibrary(src)) {
         angularLoaded = true;
         element.setAttribute("src", ANGULAR_PATH);
         element.setAttribute("ng-csp", "no-unsafe-eval");
       }
-    } else if (isJavaScriptType(element.getAttribute("type"))) {
-      scriptLines.push(0);
-      element.textContent = rewriteScript(
-        r,
-        element.textContent ?? "",
-        element.getAttribute("type") ?? "",
-        n++,
-        0,
-      );
+    } else {
+      const kind = scriptKind(element.getAttribute("type"), element.getAttribute("language"));
+      if (kind === "classic" || kind === "module") {
+        scriptLines.push(0);
+        element.textContent = rewriteScript(r, element.textContent ?? "", kind, n++, 0);
+      }
     }
   }
   const doctype = `<!DOCTYPE ${doc.doctype?.name ?? "html"}>`;

@@ -1,43 +1,9 @@
 import type { CheckResult } from "../shared/task-format.ts";
-/** What the app and the sandbox page say to each other, and where the runner's files lie. */
 
-/** The sandbox page, beside the index page in the package. */
-export const RUNNER_PAGE = "runner.html";
-
-/** The AngularJS library, for the sandbox only. */
-export const ANGULAR_PATH = "vendor/angular-1.8.3.min.js";
-
-/** Which code boxes of each lesson can run: lesson id to code-box numbers. */
-export const SAMPLES_INDEX_PATH = "build/samples.json";
-
-/** Where a lesson's runnable samples lie: beside its page file. */
-export function samplesPathOf(id: string): string {
-  return `build/pages/${id}/${id}.samples.json`;
-}
+/** What the app and the sandbox page say to each other. */
 
 /** How long a task of a sample may run before it is stopped, in milliseconds. */
 export const RUN_LIMIT_MS = 1000;
-
-/** One runnable sample of a lesson, as the content build writes it. */
-export interface Sample {
-  /** The code box it comes from: its number among the body's code boxes, in order. */
-  box: number;
-  kind: "html" | "js";
-  /** The code, as the learner would type it. */
-  text: string;
-  /** A sample that shows a mistake on purpose: it runs, and shows its error. */
-  error?: true;
-  /** It uses AngularJS. */
-  angular?: true;
-  /** For a script: the page it runs in (the elements it looks up), given by the lesson. */
-  host?: string;
-}
-
-export interface SamplesFile {
-  samples: Sample[];
-}
-
-export type SamplesIndex = Record<string, number[]>;
 
 /** The app's one message to a sandbox frame: the document to write, and how to guard it. */
 export interface RunMessage {

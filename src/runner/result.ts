@@ -1,14 +1,9 @@
 import { announce } from "../screens/announce.ts";
 import type { CheckResult } from "../shared/task-format.ts";
 import type { PreparedRun } from "./prepare.ts";
-import {
-  RUN_LIMIT_MS,
-  RUNNER_PAGE,
-  type FrameLine,
-  type FrameMessage,
-  type RunMessage,
-  type Sample,
-} from "./protocol.ts";
+import { RUNNER_PAGE } from "../shared/paths.ts";
+import type { Sample } from "../shared/samples-format.ts";
+import { RUN_LIMIT_MS, type FrameLine, type FrameMessage, type RunMessage } from "./protocol.ts";
 
 /**
  * The result of a run: the page the code made, in a sandbox frame, and the console under it.

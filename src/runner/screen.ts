@@ -4,7 +4,8 @@ import type { ClipboardService } from "../platform/platform.ts";
 import { announce, COPIED_MS } from "../screens/announce.ts";
 import { escapeHtml, headerWithBack, navOf } from "../screens/dom.ts";
 import { createEditor, type CodeEditor } from "./editor.ts";
-import { ANGULAR_PATH, type Sample } from "./protocol.ts";
+import { ANGULAR_PATH } from "../shared/paths.ts";
+import type { Sample } from "../shared/samples-format.ts";
 import { ResultView } from "./result.ts";
 import type { CheckResult } from "../shared/task-format.ts";
 

@@ -1,5 +1,5 @@
+import { pageParts } from "../shared/page-parts.ts";
 import { callAddOns, type LessonView } from "./add-ons.ts";
-import { pageParts } from "./page-parts.ts";
 
 /** Script time one task may spend putting in parts; their layout follows in the frame. */
 const PART_BUDGET_MS = 8;

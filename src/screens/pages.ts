@@ -1,4 +1,5 @@
-import { lessonById, pagePathOf } from "../catalogue/catalogue.ts";
+import { lessonById } from "../catalogue/catalogue.ts";
+import { pagePathOf } from "../shared/paths.ts";
 
 /**
  * Page files fetched from the package. A few recent ones stay in memory so that a step to a

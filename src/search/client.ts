@@ -1,4 +1,4 @@
-import { SEARCH_INDEX_PATH } from "./index-file.ts";
+import { SEARCH_INDEX_PATH } from "../shared/paths.ts";
 import type { SearchReply, SearchRequest } from "./protocol.ts";
 import type { SearchContext, SearchResults } from "./search.ts";
 

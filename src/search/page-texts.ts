@@ -1,5 +1,5 @@
 import { loadPage } from "../screens/pages.ts";
-import { sectionsOf, type SectionText } from "./sections.ts";
+import { sectionsOf, type SectionText } from "../shared/page-sections.ts";
 
 /** Sections whose text stays at hand for the snippets of the next keystrokes. */
 const KEEP = 40;

@@ -10,7 +10,7 @@ import { searchClient, type SearchClient } from "./client.ts";
 import { markFound } from "./found.ts";
 import type { SearchHit, SearchResults } from "./search.ts";
 import { snippetNodes, snippetOf } from "./snippet.ts";
-import { typedTerms } from "./terms.ts";
+import { typedTerms } from "../shared/search-terms.ts";
 
 export const SEARCH_TAG = "page-search";
 

@@ -2,7 +2,7 @@
  * The search index lives here, off the main thread: fetching, parsing and loading 700 KB of
  * index is one long task that would stall the screen, and so would a query with many typos.
  */
-import type { SearchIndexFile } from "./index-file.ts";
+import type { SearchIndexFile } from "../shared/search-index-file.ts";
 import type { SearchReply, SearchRequest } from "./protocol.ts";
 import { LessonSearch } from "./search.ts";
 

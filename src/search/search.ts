@@ -5,7 +5,7 @@ import {
   type SearchDocument,
   type SearchIndexFile,
   type SectionRow,
-} from "./index-file.ts";
+} from "../shared/search-index-file.ts";
 import {
   BOOST,
   OPERATOR_NAMES,
@@ -14,7 +14,7 @@ import {
   queryTerms,
   typedTerms,
   typosForgiven,
-} from "./terms.ts";
+} from "../shared/search-terms.ts";
 import { nearWords } from "./typos.ts";
 
 /** The best section of one lesson for a query. */

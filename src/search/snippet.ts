@@ -1,4 +1,4 @@
-import { fold } from "./terms.ts";
+import { fold } from "../shared/search-terms.ts";
 
 /** A piece of a snippet: plain text, or a match to highlight. */
 export interface SnippetPart {

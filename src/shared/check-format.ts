@@ -54,8 +54,3 @@ export function typedRight(question: CheckQuestion, answer: string): boolean {
   const form = typedForm(answer, caseless);
   return (question.accept ?? []).some((accepted) => typedForm(accepted, caseless) === form);
 }
-
-/** Where a lesson's check file lies in the package, beside its page file. */
-export function checkPathOf(id: string): string {
-  return `build/pages/${id}/${id}.check.json`;
-}

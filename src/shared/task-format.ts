@@ -146,18 +146,8 @@ export function failureText(check: TaskCheck, result: CheckResult): string {
   return result.error === undefined ? text : `${text} (${result.error})`;
 }
 
-/**
- * Which lessons have tasks, and their ids: read once, so that a lesson without tasks asks the
- * package for no file it does not hold.
- */
-export const TASKS_INDEX_PATH = "build/tasks.json";
+/** Which lessons have tasks, and their ids (the index file that `TASKS_INDEX_PATH` names). */
 export type TasksIndex = Readonly<Record<string, readonly string[]>>;
-
-/** Where a lesson's task file lies in the package, beside its page file. */
-export function tasksPathOf(id: string): string {
-  return `build/pages/${id}/${id}.tasks.json`;
-}
-
 const LOADS_ANGULAR = /<script[^>]*\ssrc="[^"]*angular(?:\.min)?\.js"/i;
 
 /**

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { builtRuns, expect, test } from "./fixtures.ts";
 
 /** One serious or critical axe finding, with what the waivers need to judge it. */
@@ -147,7 +148,7 @@ test.describe("accessibility of the choosing screens and the menu", () => {
 
   test("every control of the frame is at least 24 x 24 px", async ({ app, page }) => {
     // The frame does not depend on the body: a stand-in for the lesson with in-body arrows.
-    await page.route("**/build/pages/angularjs-home/angularjs-home.html", (route) =>
+    await page.route(`**/${pagePathOf("angularjs-home")}`, (route) =>
       route.fulfill({ body: "<h1>AngularJS <span>Home</span></h1>", contentType: "text/html" }),
     );
     const small: string[] = [];

@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
 import { PROGRESS_KEY } from "../../src/progress/store.ts";
 import type { LessonCheck } from "../../src/shared/check-format.ts";
+import { checkPathOf } from "../../src/shared/paths.ts";
 import { builtLessons, checkFile, checkNotWritten, expect, test, type App } from "./fixtures.ts";
 
 // Four questions on html-intro, one of each kind the panel draws differently.
@@ -17,7 +18,7 @@ const FIXTURE_IDS = (JSON.parse(FIXTURE) as { questions: { id: string }[] }).que
 
 /** Serves a check file for the lesson, in place of what the build has (or lacks). */
 async function serveCheck(page: Page, id: string, body = FIXTURE): Promise<void> {
-  await page.route(`**/build/pages/${id}/${id}.check.json`, (route) =>
+  await page.route(`**/${checkPathOf(id)}`, (route) =>
     route.fulfill({ body, contentType: "application/json" }),
   );
 }
@@ -276,7 +277,7 @@ test("the panel comes only with a complete body, after the chapter-end line on a
       asked.push(request.url());
     }
   });
-  await page.route(`**/build/pages/${last.id}/${last.id}.check.json`, async (route) => {
+  await page.route(`**/${checkPathOf(last.id)}`, async (route) => {
     // Asked for only once every part of the body is in.
     const busy = await page.evaluate(
       (tag) => document.querySelector(`${tag} #main`)?.hasAttribute("aria-busy") ?? true,

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 
 const LESSON = "html-5-canvas";
@@ -122,7 +123,7 @@ test("each canvas shows its drawing; the second myCanvas stays blank", async ({ 
 });
 
 test("a page that lacks one of the ids still shows the other drawings", async ({ app, page }) => {
-  const built = await (await page.request.get(`build/pages/${LESSON}/${LESSON}.html`)).text();
+  const built = await (await page.request.get(pagePathOf(LESSON))).text();
   expect(built).toContain('id="myCanvas4"');
   await app.serveBody(LESSON, built.replace('id="myCanvas4"', 'id="someOtherCanvas"'));
   await app.openLesson(LESSON);

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 
 // Each fault ends the step it hits; the lesson stays, and the app carries on around it.
@@ -28,7 +29,7 @@ test("a missing page file says so in the body with Try again; stepping and Back 
 }) => {
   const noise = watchNoise(page);
   const failed = "This lesson could not be loaded.";
-  await page.route("**/build/pages/html-tables/html-tables.html", (route) =>
+  await page.route(`**/${pagePathOf("html-tables")}`, (route) =>
     route.fulfill({ status: 404, body: "Not found" }),
   );
   await app.home();
@@ -48,7 +49,7 @@ test("a missing page file says so in the body with Try again; stepping and Back 
   await app.settled();
   await expect(app.lessonBody().locator("p")).toHaveText(failed);
   // Once the file can be read again, Try again brings the body in place of the message.
-  await page.unroute("**/build/pages/html-tables/html-tables.html");
+  await page.unroute(`**/${pagePathOf("html-tables")}`);
   await app.lessonBody().getByRole("button", { name: "Try again" }).click();
   await expect(app.lessonBody().locator("h1")).toContainText("Tables");
   await expect(app.lessonBody().getByRole("alert")).toHaveCount(0);

@@ -11,7 +11,7 @@ import {
 } from "../../src/catalogue/catalogue.ts";
 import { stackSettled } from "../../bench/lib/stack.ts";
 import { hashSource, inlineHandlers } from "../../pipeline/csp.ts";
-import { checkPathOf } from "../../src/shared/check-format.ts";
+import { checkPathOf, PAGE_FOLDER, pagePathOf } from "../../src/shared/paths.ts";
 import { installNativeBridge, type BridgeOptions, type PluginCall } from "./native-bridge.ts";
 
 export { expect };
@@ -20,10 +20,10 @@ const DIST = process.env.E2E_DIST
   ? pathToFileURL(`${resolve(process.env.E2E_DIST)}/`)
   : new URL("../../dist/", import.meta.url);
 /** The built page files, in the build under test. */
-export const PAGES_DIR = new URL("build/pages/", DIST);
+export const PAGES_DIR = new URL(`${PAGE_FOLDER}/`, DIST);
 
 /** Where a lesson's built page file lies. */
-export const pageFile = (id: string): URL => new URL(`${id}/${id}.html`, PAGES_DIR);
+export const pageFile = (id: string): URL => new URL(pagePathOf(id), DIST);
 
 /**
  * Records every request that would leave the machine, from any page or frame of the test's
@@ -110,7 +110,7 @@ export class App {
    * packaged handlers, so the fixture's own handlers are added to it the same way.
    */
   async serveBody(id: string, html: string): Promise<void> {
-    await this.page.route(`**/build/pages/${id}/${id}.html`, (route) =>
+    await this.page.route(`**/${pagePathOf(id)}`, (route) =>
       route.fulfill({ body: html, contentType: "text/html" }),
     );
     const extra = inlineHandlers(html).map(hashSource);

@@ -1,5 +1,5 @@
 import { markParts } from "../../pipeline/parts.ts";
-import { pageParts } from "../../src/screens/page-parts.ts";
+import { pageParts } from "../../src/shared/page-parts.ts";
 import { expect, test } from "./fixtures.ts";
 
 // A long body made of many sections: the build cuts it into parts, the screen puts in the

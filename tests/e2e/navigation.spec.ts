@@ -1,4 +1,5 @@
 import { chapterByKey } from "../../src/catalogue/catalogue.ts";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 
 const HOME = "#4990E2";
@@ -288,7 +289,7 @@ test.describe("side menu", () => {
 
 test("a page file that fails to load says so, and Back works", async ({ app, page }) => {
   await page.unrouteAll();
-  await page.route("**/build/pages/html-tables/html-tables.html", (route) => route.abort());
+  await page.route(`**/${pagePathOf("html-tables")}`, (route) => route.abort());
   await app.home();
   await app.openChapter("html");
   await page.locator('page-html ion-item[data-lesson="html-tables"]').click();

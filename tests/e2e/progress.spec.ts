@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { PROGRESS_KEY, SET_ASIDE_KEY } from "../../src/progress/store.ts";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { checkNotWritten, expect, test, type App } from "./fixtures.ts";
 
 // The phone's own key-value store, emulated so that it outlives a reload.
@@ -36,7 +37,7 @@ async function seed(page: Page, records: Record<string, string>): Promise<void> 
 
 /** A body short enough to be read as soon as it is shown. */
 async function shortBody(app: App, id: string): Promise<void> {
-  await app.page.route(`**/build/pages/${id}/${id}.html`, (route) =>
+  await app.page.route(`**/${pagePathOf(id)}`, (route) =>
     route.fulfill({ body: `<h1>Short</h1><p>All of ${id}.</p>`, contentType: "text/html" }),
   );
 }

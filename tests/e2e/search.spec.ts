@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import { parseHTML } from "linkedom";
 import { buildSearchIndex } from "../../pipeline/search-index.ts";
 import { addSectionIds } from "../../pipeline/section-ids.ts";
-import { SEARCH_INDEX_PATH } from "../../src/search/index-file.ts";
+import { SEARCH_INDEX_PATH } from "../../src/shared/paths.ts";
 import { PAGES } from "../unit/search/pages.ts";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { builtLessons, expect, pageFile, test, type App } from "./fixtures.ts";
 
 // The small pages of the unit tests, with long stretches of reading around the section that
@@ -29,7 +30,7 @@ async function serveFixture(app: App): Promise<string[]> {
     return route.fulfill({ body: INDEX, contentType: "application/json" });
   });
   for (const { id, html } of pages) {
-    await app.page.route(`**/build/pages/${id}/${id}.html`, (route) =>
+    await app.page.route(`**/${pagePathOf(id)}`, (route) =>
       route.fulfill({ body: html, contentType: "text/html" }),
     );
   }

@@ -1,11 +1,7 @@
 import type { Page } from "@playwright/test";
 import { TASKS_KEY } from "../../src/practice/task-store.ts";
-import {
-  messageParts,
-  TASKS_INDEX_PATH,
-  type LessonTasks,
-  type MessagePart,
-} from "../../src/shared/task-format.ts";
+import { TASKS_INDEX_PATH, tasksPathOf } from "../../src/shared/paths.ts";
+import { messageParts, type LessonTasks, type MessagePart } from "../../src/shared/task-format.ts";
 import { expect, test, type App } from "./fixtures.ts";
 import { runCode, runner } from "./runner-helpers.ts";
 
@@ -68,7 +64,7 @@ async function serveTasks(page: Page): Promise<void> {
       contentType: "application/json",
     }),
   );
-  await page.route(`**/build/pages/${LESSON}/${LESSON}.tasks.json`, (route) =>
+  await page.route(`**/${tasksPathOf(LESSON)}`, (route) =>
     route.fulfill({ body: JSON.stringify(TASKS), contentType: "application/json" }),
   );
 }

@@ -4,7 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Request } from "@playwright/test";
 import { lessonById, nextOf } from "../../src/catalogue/catalogue.ts";
 import { PROGRESS_KEY, RESTART_KEY } from "../../src/progress/store.ts";
-import { ANGULAR_PATH } from "../../src/runner/protocol.ts";
+import { ANGULAR_PATH } from "../../src/shared/paths.ts";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 import { App, expect, outsideRequests, test } from "./fixtures.ts";
 import { installNativeBridge } from "./native-bridge.ts";

@@ -1,15 +1,13 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { lessonById } from "../../src/catalogue/catalogue.ts";
-import { expect, PAGES_DIR, test } from "./fixtures.ts";
+import { expect, pageFile, PAGES_DIR, test } from "./fixtures.ts";
 import { choose } from "./settings-sheet.ts";
 
 // Every lesson whose page file is built, plus the kitchen-sink body that holds every block kind
 // and class, so the style sheet is held to phone widths even before a chapter lands.
 const pagesDir = PAGES_DIR;
 const built = existsSync(pagesDir)
-  ? readdirSync(pagesDir).filter(
-      (id) => lessonById(id) && existsSync(new URL(`${id}/${id}.html`, pagesDir)),
-    )
+  ? readdirSync(pagesDir).filter((id) => lessonById(id) && existsSync(pageFile(id)))
   : [];
 const bodies: [string, string][] = [
   [

@@ -8,10 +8,9 @@ import {
   lessonIdOfPagePath,
   lessons,
   nextOf,
-  pageFileOf,
-  pagePathOf,
   previousOf,
 } from "../../src/catalogue/catalogue.ts";
+import { pageFileOf, pagePathOf } from "../../src/shared/paths.ts";
 
 // chapter, position, list title, LessonId, screen class, title-bar text — as published.
 // prettier-ignore

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { liveValue, type LiveSources } from "../../../src/live-values/live-values.ts";
+import { liveValue, type LiveSources } from "../../../src/shared/live-values.ts";
 
 const at = (local: string): LiveSources => ({
   now: new Date(local),

@@ -1,7 +1,7 @@
 import { parseFragment, serialize } from "parse5";
 import { describe, expect, test } from "vitest";
 import { markParts, PART_BYTES } from "../../../pipeline/parts.ts";
-import { PART_BREAK, pageParts } from "../../../src/screens/page-parts.ts";
+import { PART_BREAK, pageParts } from "../../../src/shared/page-parts.ts";
 
 /** A section of about `bytes` of markup: rule, heading, paragraph, example box. */
 function section(n: number, bytes = 1500): string {

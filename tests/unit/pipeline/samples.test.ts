@@ -7,7 +7,7 @@ import {
   scriptRuns,
   stripSampleMarks,
 } from "../../../pipeline/samples.ts";
-import { SAMPLES_INDEX_PATH, samplesPathOf } from "../../../src/runner/protocol.ts";
+import { SAMPLES_INDEX_PATH, samplesPathOf } from "../../../src/shared/paths.ts";
 
 const packaged = (path: string) =>
   path === "img/Html/pic_trulli.jpg" || path === "img/Html5/mov_bbb_video.mp4";
@@ -143,6 +143,11 @@ describe("which samples run on their own", () => {
     [
       "a script that needs a name from another part of the page",
       "<p>x</p>\n<script>app.filter('x', () => 1);</script>",
+      { runs: false, angular: false },
+    ],
+    [
+      "an old script type whose script needs a name from another part of the page",
+      '<p>x</p>\n<script type="text/javascript1.2">app.filter("x", () => 1);</script>',
       { runs: false, angular: false },
     ],
     [

@@ -1,7 +1,7 @@
 import { DOMParser } from "linkedom";
 import { describe, expect, test } from "vitest";
 import { prepareRun } from "../../../src/runner/prepare.ts";
-import { ANGULAR_PATH } from "../../../src/runner/protocol.ts";
+import { ANGULAR_PATH } from "../../../src/shared/paths.ts";
 
 const G = "$g";
 const parse = (html: string) =>

@@ -1,8 +1,5 @@
 import type { AsPlainObject, Options } from "minisearch";
-import { FIELDS } from "./terms.ts";
-
-/** Where the package holds the search index, beside the page files. */
-export const SEARCH_INDEX_PATH = "build/search/index.json";
+import { FIELDS } from "./search-terms.ts";
 
 /**
  * One indexed section: a document of the index, numbered by its place in `sections`. Each

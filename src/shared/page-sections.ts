@@ -30,6 +30,20 @@ const INLINE = new Set(
   ),
 );
 
+/**
+ * What is read of a node: the app's own DOM and the content build's parser both give these, so
+ * both cut a page with this one module.
+ */
+export interface PageNode {
+  readonly nodeType: number;
+  readonly nodeValue: string | null;
+  readonly textContent: string | null;
+  readonly childNodes: ArrayLike<PageNode>;
+  /** An element's. */
+  readonly tagName?: string;
+  getAttribute?(name: string): string | null;
+}
+
 const ELEMENT = 1;
 const TEXT = 3;
 
@@ -51,7 +65,7 @@ function endWord(into: Collector): void {
   into.all.push(" ");
 }
 
-function collect(node: Node, into: Collector, inCode: boolean, inExample: boolean): void {
+function collect(node: PageNode, into: Collector, inCode: boolean, inExample: boolean): void {
   if (node.nodeType === TEXT) {
     const text = node.nodeValue ?? "";
     (inCode ? into.code : into.prose).push(text);
@@ -61,8 +75,7 @@ function collect(node: Node, into: Collector, inCode: boolean, inExample: boolea
   if (node.nodeType !== ELEMENT) {
     return;
   }
-  const element = node as Element;
-  const tag = element.tagName.toUpperCase();
+  const tag = (node.tagName ?? "").toUpperCase();
   if (SKIP.has(tag)) {
     return;
   }
@@ -71,15 +84,15 @@ function collect(node: Node, into: Collector, inCode: boolean, inExample: boolea
     endWord(into);
   }
   if (tag === "H3" && !inExample && !inCode) {
-    const text = element.textContent ?? "";
+    const text = node.textContent ?? "";
     into.sub.push(text, " ");
     into.all.push(text, " ");
     return;
   }
-  const classes = (element.getAttribute("class") ?? "").split(/\s+/);
+  const classes = (node.getAttribute?.("class") ?? "").split(/\s+/);
   const code = inCode || CODE.some((name) => classes.includes(name));
   const example = inExample || classes.includes("lumo-example");
-  for (const child of Array.from(element.childNodes)) {
+  for (const child of Array.from(node.childNodes)) {
     collect(child, into, code, example);
   }
   if (breaks) {
@@ -88,7 +101,7 @@ function collect(node: Node, into: Collector, inCode: boolean, inExample: boolea
 }
 
 /** The sections of a page file whose top-level nodes are `nodes`. */
-export function sectionsOf(nodes: ArrayLike<Node>): SectionText[] {
+export function sectionsOf(nodes: ArrayLike<PageNode>): SectionText[] {
   const sections: SectionText[] = [];
   let id = "";
   let heading = "";
@@ -106,12 +119,11 @@ export function sectionsOf(nodes: ArrayLike<Node>): SectionText[] {
     });
   };
   for (const node of Array.from(nodes)) {
-    const tag = node.nodeType === ELEMENT ? (node as Element).tagName.toUpperCase() : "";
+    const tag = node.nodeType === ELEMENT ? (node.tagName ?? "").toUpperCase() : "";
     if (tag === "H2") {
       close();
-      const element = node as Element;
-      id = element.getAttribute("id") ?? "";
-      heading = element.textContent ?? "";
+      id = node.getAttribute?.("id") ?? "";
+      heading = node.textContent ?? "";
       title = "";
       into = { sub: [], prose: [], code: [], all: [] };
     } else if (tag === "H1" && !sections.length && !title) {
