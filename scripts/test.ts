@@ -48,9 +48,20 @@ try {
 }
 
 const steps: Step[] = [
-  { name: "type check", command: ["npx", "tsc", "--noEmit"] },
-  // The facts shared by the content build and the app may use neither the DOM nor Node.
-  { name: "type check of shared facts", command: ["npx", "tsc", "-p", "src/shared"] },
+  // Each side is checked with only the names it has where it runs (see each tsconfig.json).
+  { name: "type check of the app (DOM, no Node)", command: ["npx", "tsc", "-p", "src"] },
+  {
+    name: "type check of shared facts (neither DOM nor Node)",
+    command: ["npx", "tsc", "-p", "src/shared"],
+  },
+  {
+    name: "type check of the content build (Node, and the DOM's names for the pages it reads)",
+    command: ["npx", "tsc", "-p", "pipeline"],
+  },
+  {
+    name: "type check of tests, benchmarks and scripts",
+    command: ["npx", "tsc", "--noEmit"],
+  },
   { name: "lint", command: ["npx", "eslint", "."] },
   { name: "format", command: ["npx", "prettier", "--check", "."] },
   { name: "unit tests", command: ["npx", "vitest", "run"] },
