@@ -7,6 +7,7 @@ import { startApp } from "../lib/app.ts";
 import { startupFiles } from "../lib/startup-files.ts";
 import { pageFilesBySize } from "./navigation.ts";
 import type { BenchContext, Figure, Row } from "../lib/types.ts";
+import { PAGE_FOLDER } from "../../src/shared/paths.ts";
 
 const KB = 1024;
 
@@ -70,7 +71,7 @@ export async function size(ctx: BenchContext): Promise<Figure> {
   const demoChunk = (p: string) =>
     [...DEMO_LESSONS].some((id) => p.startsWith(`assets/${id}-`) && p.endsWith(".js"));
   const lessonOnly = [...initial, ...idle].filter(
-    (p) => p.startsWith("build/pages/") || demoChunk(p),
+    (p) => p.startsWith(`${PAGE_FOLDER}/`) || demoChunk(p),
   );
 
   const pages = pageFilesBySize(dist);
