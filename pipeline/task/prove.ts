@@ -8,6 +8,7 @@ import {
   type TaskCheck,
 } from "../../src/shared/task-format.ts";
 import { consoleLine, messageValue } from "../../src/runner/console-format.ts";
+import { loadsAngular } from "../../src/shared/angular.ts";
 import { runPage, scriptsOfPage } from "../sample-run.ts";
 import type { ParsedTask, TaskLang, TaskProblem } from "./parse.ts";
 
@@ -31,13 +32,6 @@ export interface TaskCode {
   host?: string;
   /** The check script waits until AngularJS has compiled the page, as the app has it wait. */
   waits?: boolean;
-}
-
-const ANGULAR_SCRIPT = /<script\b[^>]*\bsrc\s*=\s*["']?[^"'\s>]*angular(?:\.min)?\.js\b/i;
-
-/** Whether a page loads AngularJS, which the realm then loads and has compile the page. */
-export function loadsAngular(page: string): boolean {
-  return ANGULAR_SCRIPT.test(page);
 }
 
 const pageAround = (body: string) =>

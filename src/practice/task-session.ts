@@ -1,6 +1,7 @@
 import type { RunnerTask } from "../runner/screen.ts";
 import { announce } from "../screens/announce.ts";
 import { escapeHtml } from "../screens/dom.ts";
+import { loadsAngular } from "../shared/angular.ts";
 import {
   CLAIM_NAME,
   checkScript,
@@ -9,8 +10,6 @@ import {
   type TaskCheck,
 } from "../shared/task-format.ts";
 import type { TaskStore } from "./task-store.ts";
-
-const ANGULAR = /<script[^>]*\ssrc="[^"]*angular(?:\.min)?\.js"/i;
 
 const PASS_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M9.5 16.6 5.4 12.5 4 13.9l5.5 5.5L20 8.9l-1.4-1.4z"/></svg>`;
 const FAIL_ICON = `<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false"><path d="M18.3 7.1 16.9 5.7 12 10.6 7.1 5.7 5.7 7.1l4.9 4.9-4.9 4.9 1.4 1.4 4.9-4.9 4.9 4.9 1.4-1.4-4.9-4.9z"/></svg>`;
@@ -90,7 +89,7 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
     solutionButton.hidden = true;
   });
 
-  const angular = ANGULAR.test(task.kind === "html" ? task.start : (task.host ?? ""));
+  const angular = loadsAngular(task.kind === "html" ? task.start : (task.host ?? ""));
   let tooLongSaid = false;
   let checkedRuns = 0;
   const opened = store.draft(task.id) ?? task.start;

@@ -25,3 +25,10 @@ export function isAngularAttribute(attribute: string): boolean {
 export function isAngularLibrary(src: string): boolean {
   return LIBRARY.test(src.trim());
 }
+
+const SCRIPT_SRC = /<script\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+
+/** Whether markup, as written, has a script element that loads AngularJS. */
+export function loadsAngular(markup: string): boolean {
+  return [...markup.matchAll(SCRIPT_SRC)].some((m) => isAngularLibrary(m[1] ?? m[2] ?? m[3] ?? ""));
+}

@@ -1,5 +1,7 @@
 /** What `<LessonId>.tasks.json` holds: the content build writes it, the "Your turn" panel reads it. */
 
+import { loadsAngular } from "./angular.ts";
+
 /** A piece of a check's message: text as it stands, or an expression whose value goes in. */
 export type MessagePart = string | { readonly value: string };
 
@@ -148,12 +150,10 @@ export function failureText(check: TaskCheck, result: CheckResult): string {
 
 /** Which lessons have tasks, and their ids (the index file that `TASKS_INDEX_PATH` names). */
 export type TasksIndex = Readonly<Record<string, readonly string[]>>;
-const LOADS_ANGULAR = /<script[^>]*\ssrc="[^"]*angular(?:\.min)?\.js"/i;
-
 /**
  * Whether a task's checks wait until AngularJS has compiled the page (`checkScript`'s flag):
  * told once for the task, by the page it starts from, whatever the learner then writes.
  */
 export function checksWaitForAngular(task: Pick<LessonTask, "kind" | "start" | "host">): boolean {
-  return LOADS_ANGULAR.test(task.kind === "html" ? task.start : (task.host ?? ""));
+  return loadsAngular(task.kind === "html" ? task.start : (task.host ?? ""));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { angularDirective, isAngularLibrary } from "../../../src/shared/angular.ts";
+import { angularDirective, isAngularLibrary, loadsAngular } from "../../../src/shared/angular.ts";
 
 describe("how markup asks for AngularJS", () => {
   test.each([
@@ -27,5 +27,17 @@ describe("how markup asks for AngularJS", () => {
     ["angular.min.js.map", false],
   ])("the script %s loads the library: %s", (src, loads) => {
     expect(isAngularLibrary(src)).toBe(loads);
+  });
+
+  test.each([
+    ['<script src="js/angular.min.js"></script>', true],
+    ["<script defer src='angular.js'></script>", true],
+    ["<SCRIPT SRC=lib/angular.js></SCRIPT>", true],
+    ['<script src="app.js"></script>\n<script src="angular.min.js"></script>', true],
+    ['<script src="app.js"></script><p>angular.js</p>', false],
+    ['<script data-src="angular.js" src="app.js"></script>', false],
+    ['<img src="angular.js">', false],
+  ])("the markup %s loads the library: %s", (markup, loads) => {
+    expect(loadsAngular(markup)).toBe(loads);
   });
 });
