@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { chapters } from "../../src/catalogue/catalogue.ts";
-import { pagePathOf } from "../../src/shared/paths.ts";
+import { checkPathOf, pagePathOf } from "../../src/shared/paths.ts";
 import { builtRuns, expect, test } from "./fixtures.ts";
 
 /** One serious or critical axe finding, with what the waivers need to judge it. */
@@ -193,7 +193,7 @@ test.describe("accessibility of the Check yourself panel", () => {
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.route("**/build/pages/html-intro/html-intro.check.json", (route) =>
+      await page.route(`**/${checkPathOf("html-intro")}`, (route) =>
         route.fulfill({ body: fixture, contentType: "application/json" }),
       );
       await app.openLesson("html-intro");

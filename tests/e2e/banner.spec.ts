@@ -1,3 +1,4 @@
+import { PAGE_FOLDER } from "../../src/shared/paths.ts";
 import type { PluginCall } from "./native-bridge.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -6,7 +7,7 @@ const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chr
 test.use({ userAgent: ANDROID });
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/\/build\/pages\/html-[a-z]+\//, (route) =>
+  await page.route(new RegExp(`/${PAGE_FOLDER}/html-[a-z]+/`), (route) =>
     route.fulfill({ body: "<h1>Lesson</h1><p>Body.</p>", contentType: "text/html" }),
   );
 });

@@ -324,7 +324,7 @@ test("a lesson without questions shows no panel and says nothing; an unreadable 
     }
   });
   // As a lesson whose questions are not written yet is answered on the phone.
-  await page.route("**/build/pages/html-editors/html-editors.check.json", (route) =>
+  await page.route(`**/${checkPathOf("html-editors")}`, (route) =>
     route.fulfill({ status: 404, body: "" }),
   );
   const missing = page.waitForResponse(/html-editors\.check\.json$/);

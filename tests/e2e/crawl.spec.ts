@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { chapters, lessonById, type Lesson } from "../../src/catalogue/catalogue.ts";
+import { idOfPagePath, PAGE_FOLDER } from "../../src/shared/paths.ts";
 import { shapes as htmlShapes } from "../shapes/html.ts";
 import { shapes as html5Shapes } from "../shapes/html5.ts";
 import { shapes as javascriptShapes } from "../shapes/javascript.ts";
@@ -25,7 +26,7 @@ const origin = (url: string) => new URL(url).origin;
  */
 function expectedMissing(url: string): boolean {
   const { pathname } = new URL(url);
-  const page = /\/build\/pages\/([^/]+)\/\1\.html$/.exec(pathname)?.[1];
+  const page = idOfPagePath(pathname.slice(pathname.indexOf(`/${PAGE_FOLDER}/`) + 1));
   return (
     (page !== undefined && !!lessonById(page) && !built.has(page)) ||
     checkNotWritten(url) ||

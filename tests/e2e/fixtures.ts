@@ -55,8 +55,13 @@ export function checkNotWritten(url: string): boolean {
   } catch {
     return false;
   }
-  const id = /\/build\/pages\/([^/]+)\/\1\.check\.json$/.exec(pathname)?.[1];
-  return id !== undefined && !!lessonById(id) && !existsSync(checkFile(id));
+  const id = pathname.split("/").at(-2);
+  return (
+    id !== undefined &&
+    pathname.endsWith(`/${checkPathOf(id)}`) &&
+    !!lessonById(id) &&
+    !existsSync(checkFile(id))
+  );
 }
 
 /** Lessons whose page files are in the build, in catalogue order. */

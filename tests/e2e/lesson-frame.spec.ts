@@ -1,9 +1,12 @@
+import { PAGE_FOLDER } from "../../src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The frame does not depend on the body: serve a small one for the lessons under test.
 test.beforeEach(async ({ page }) => {
   await page.route(
-    /\/build\/pages\/(angularjs-home|angularjs-intro|javascript-reservedwords|html-elements|html-attributes|javascript-json)\//,
+    new RegExp(
+      `/${PAGE_FOLDER}/(angularjs-home|angularjs-intro|javascript-reservedwords|html-elements|html-attributes|javascript-json)/`,
+    ),
     (route) => route.fulfill({ body: "<h1>Body</h1><p>Text.</p>", contentType: "text/html" }),
   );
 });

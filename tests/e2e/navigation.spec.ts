@@ -1,12 +1,12 @@
 import { chapterByKey } from "../../src/catalogue/catalogue.ts";
-import { pagePathOf } from "../../src/shared/paths.ts";
+import { PAGE_FOLDER, pagePathOf } from "../../src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 
 const HOME = "#4990E2";
 
 // Navigation does not depend on what the bodies say: every page file is a small stand-in.
 test.beforeEach(async ({ page }) => {
-  await page.route(/\/build\/pages\//, (route) =>
+  await page.route(new RegExp(`/${PAGE_FOLDER}/`), (route) =>
     route.fulfill({ body: "<h1>Lesson</h1><p>Body.</p>", contentType: "text/html" }),
   );
 });
