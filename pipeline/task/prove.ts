@@ -137,15 +137,6 @@ export function proveTask(task: ParsedTask, checks: readonly LinedCheck[]): Task
     ...(host === undefined ? {} : { host }),
   });
 
-  if (!waits && start.lang === "html" && loadsAngular(start.code)) {
-    problems.push({
-      line: start.line,
-      message:
-        'the page loads AngularJS, but the checks wait for it only when it is loaded as <script src="…angular.min.js">, in double quotes',
-    });
-    return problems;
-  }
-
   const model = runTask(codeOf(solution), checks);
   if (model.error !== undefined) {
     const line = model.errorLine ?? 0;

@@ -300,15 +300,11 @@ describe("task faults name the line at fault", () => {
     expect(problems[0]!.message).toContain(message);
   });
 
-  test("an AngularJS page loaded in a way the checks do not wait for", () => {
-    const source = PRICE_TAG.replace('src="angular.min.js"', "src='angular.min.js'").replace(
-      "```html start",
-      "```html start ◀",
-    );
-    const { source: lesson, line } = marked(HEAD + source + "\n" + CHECK);
-    expect(compile(lesson).problems.map((p) => `${p.line} ${p.message}`)).toEqual([
-      `${line} the page loads AngularJS, but the checks wait for it only when it is loaded as <script src="…angular.min.js">, in double quotes`,
-    ]);
+  test("an AngularJS page is waited for however its script element is quoted", () => {
+    for (const src of ["src='angular.min.js'", "src=angular.min.js"]) {
+      const source = PRICE_TAG.replace('src="angular.min.js"', src);
+      expect(compile(HEAD + source + "\n" + CHECK).problems).toEqual([]);
+    }
   });
 
   test("a host page on a task that is a page", () => {
