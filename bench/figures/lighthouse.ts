@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { navigation, snapshot } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
 import { lessonById } from "../../src/catalogue/catalogue.ts";
+import { pagePathOf } from "../../src/shared/paths.ts";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 import { pageFilesBySize } from "./navigation.ts";
 import type { BenchContext, Figure, Row } from "../lib/types.ts";
@@ -22,7 +23,7 @@ function lessonPage(dist: string, id: string): string {
     .map((name) => `<link rel="stylesheet" href="assets/${name}" />`)
     .join("");
   const lesson = lessonById(id)!;
-  const body = readFileSync(join(dist, "build", "pages", id, `${id}.html`), "utf8");
+  const body = readFileSync(join(dist, pagePathOf(id)), "utf8");
   return `<!doctype html>
 <html lang="en" dir="ltr"><head><meta charset="UTF-8" /><title>${lesson.titleBar} - Codelyn</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0" />

@@ -8,6 +8,7 @@ import {
   type Lesson,
 } from "../../src/catalogue/catalogue.ts";
 import { pageParts } from "../../src/shared/page-parts.ts";
+import { PAGE_FOLDER, pagePathOf } from "../../src/shared/paths.ts";
 import { openPage, quiet, settled, tap } from "../lib/browser.ts";
 import { back, openChapter, openRow, startApp, tagOfLesson, timeSinceClick } from "../lib/app.ts";
 import { pairedDifferences, summarize } from "../lib/stats.ts";
@@ -16,18 +17,18 @@ import type { BenchContext, Figure } from "../lib/types.ts";
 
 /** Page files of the build, heaviest first. */
 export function pageFilesBySize(dist: string): { id: string; bytes: number }[] {
-  const dir = join(dist, "build", "pages");
+  const dir = join(dist, PAGE_FOLDER);
   if (!existsSync(dir)) {
     return [];
   }
   return readdirSync(dir)
-    .filter((id) => existsSync(join(dir, id, `${id}.html`)) && lessonById(id))
-    .map((id) => ({ id, bytes: statSync(join(dir, id, `${id}.html`)).size }))
+    .filter((id) => hasPage(dist, id) && lessonById(id))
+    .map((id) => ({ id, bytes: statSync(join(dist, pagePathOf(id))).size }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 
 function hasPage(dist: string, id: string): boolean {
-  return existsSync(join(dist, "build", "pages", id, `${id}.html`));
+  return existsSync(join(dist, pagePathOf(id)));
 }
 
 const EMPTY = "bench-empty";
@@ -206,9 +207,7 @@ async function bodyAlone(ctx: BenchContext, ids: string[]) {
     for (let round = 0; round < ctx.runs; round++) {
       for (const id of ids) {
         // The part a lesson puts in at once; the others follow after the slide.
-        const html = pageParts(
-          readFileSync(join(ctx.dist, "build", "pages", id, `${id}.html`), "utf8"),
-        )[0]!;
+        const html = pageParts(readFileSync(join(ctx.dist, pagePathOf(id)), "utf8"))[0]!;
         await steady();
         if (round % 2 === 0) {
           body.push(await insert(html));
