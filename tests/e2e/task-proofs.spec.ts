@@ -2,13 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { DOMParser } from "linkedom";
 import { chapters } from "../../src/catalogue/catalogue.ts";
 import { prepareRun } from "../../src/runner/prepare.ts";
-import {
-  ANGULAR_PATH,
-  RUN_LIMIT_MS,
-  RUNNER_PAGE,
-  type FrameMessage,
-  type RunMessage,
-} from "../../src/runner/protocol.ts";
+import { RUN_LIMIT_MS, type FrameMessage, type RunMessage } from "../../src/runner/protocol.ts";
 import { sealRun } from "../../src/runner/run-policy.ts";
 import { runTask } from "../../pipeline/task/prove.ts";
 import {
@@ -16,13 +10,17 @@ import {
   checksWaitForAngular,
   CLAIM_NAME,
   failureText,
-  TASKS_INDEX_PATH,
-  tasksPathOf,
   type CheckResult,
   type LessonTask,
   type LessonTasks,
   type TasksIndex,
 } from "../../src/shared/task-format.ts";
+import {
+  ANGULAR_PATH,
+  RUNNER_PAGE,
+  TASKS_INDEX_PATH,
+  tasksPathOf,
+} from "../../src/shared/paths.ts";
 
 /**
  * The content build proves every task in a page realm of its own; this runs each built task's
