@@ -35,12 +35,17 @@ function installWatch(): void {
 
 const clicks = (bench: BenchPage) => bench.marks.all.filter((m) => m.kind === "click");
 
-/** The first lessons of the package, in catalogue order, that have tasks. */
+/**
+ * Lessons of the package that have tasks: the first of each chapter (a page of markup, scripts,
+ * AngularJS), then the next in catalogue order, five in all.
+ */
 function lessonsWithTasks(dist: string): string[] {
-  return lessons
-    .map((lesson) => lesson.id)
-    .filter((id) => existsSync(join(dist, tasksPathOf(id))))
-    .slice(0, LESSONS);
+  const withTasks = lessons.filter((lesson) => existsSync(join(dist, tasksPathOf(lesson.id))));
+  const firsts = [...new Set(withTasks.map((lesson) => lesson.chapter))].map((chapter) =>
+    withTasks.find((lesson) => lesson.chapter === chapter)!,
+  );
+  const rest = withTasks.filter((lesson) => !firsts.includes(lesson));
+  return [...firsts, ...rest].slice(0, LESSONS).map((lesson) => lesson.id);
 }
 
 /** Time from a tap on Run to the task's checks shown. */
@@ -55,8 +60,8 @@ async function checkOnce(bench: BenchPage): Promise<number> {
 }
 
 /**
- * "Your turn": from a tap on Run until the task's checks are shown, for the first task of the
- * first lessons that have tasks. No baseline: the goal is absolute, what a learner waits.
+ * "Your turn": from a tap on Run until the task's checks are shown, for the first task of five
+ * lessons that have tasks. No baseline: the goal is absolute, what a learner waits.
  */
 export async function tasks(ctx: BenchContext): Promise<Figure> {
   const ids = lessonsWithTasks(ctx.dist);
