@@ -259,9 +259,17 @@ export function runPage(
         })`,
         context,
       ) as (root: Element, name: string | null, failures: unknown[]) => void;
-      bootstrap(root, name, failures);
+      try {
+        bootstrap(root, name, failures);
+      } catch (caught) {
+        failures.unshift(caught);
+      }
       if (failures.length) {
-        throw failures[0];
+        // In a browser a page that AngularJS cannot start still goes on to load.
+        if (!options.keepGoing) {
+          throw failures[0];
+        }
+        fail(failures[0]);
       }
     }
     if (options.loaded) {

@@ -562,3 +562,23 @@ test("a real run's results fill in a failed check's message", () => {
     "passed",
   ]);
 });
+
+test("a page whose AngularJS module is not written yet still loads, so its checks report", () => {
+  // As in a browser: AngularJS fails to start, the page goes on, and the checks say why.
+  const page = [
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Shop</title>',
+    '<script src="js/angular.min.js"></script></head>',
+    '<body ng-app="shop"><p id="total">{{ 2 + 3 }}</p></body></html>',
+  ].join("\n");
+  const parts = messageParts("The total should say 5; it says {total()}.");
+  if ("error" in parts) {
+    throw new Error(parts.error);
+  }
+  const run = runTask({ kind: "html", code: page, line: 1 }, [
+    {
+      test: 'document.querySelector("#total").textContent === "5"',
+      message: parts,
+    },
+  ]);
+  expect(run.results?.map((result) => result.passed)).toEqual([false]);
+});
