@@ -97,17 +97,20 @@ export function showSection(main: HTMLElement, scroller: HTMLElement, id: string
   }
 }
 
-/** Whether the end of the body is on screen. */
+/**
+ * Whether the reader has reached the end of the body: it is on screen, or scrolled past, as a
+ * quick fling to what follows the body (the check, the tasks) leaves it.
+ */
 export function endInView(main: HTMLElement, scroller: HTMLElement): boolean {
   const end = main.getBoundingClientRect().bottom;
-  const view = scroller.getBoundingClientRect();
-  return end <= view.bottom + 1 && end >= view.top;
+  return end <= scroller.getBoundingClientRect().bottom + 1;
 }
 
 /**
- * Brings a new lesson screen to a place and keeps it there while its body comes in: `show`
- * runs each time the body grows and once more when it is whole and its pictures are drawn,
- * and stops as soon as the reader touches the screen.
+ * Brings a new lesson screen to a place and keeps it there while its body comes in and settles:
+ * `show` runs each time the body grows or changes size (a part, a picture, a control added to a
+ * code box) until the reader touches the screen or it goes. Resolves once the body is whole and
+ * its pictures are drawn, the place shown.
  */
 export async function holdAt(
   screen: HTMLElement,
@@ -118,27 +121,33 @@ export async function holdAt(
   if (!main || !scroller) {
     return;
   }
-  let touched = false;
-  const stop = () => {
-    touched = true;
-  };
-  const events = ["pointerdown", "wheel", "touchstart", "keydown"] as const;
-  for (const type of events) {
-    scroller.addEventListener(type, stop, { passive: true, once: true });
-  }
+  let holding = true;
   const apply = () => {
-    if (!touched && screen.isConnected) {
+    if (holding && screen.isConnected) {
       show(main, scroller);
     }
   };
   const growing = new MutationObserver(apply);
   growing.observe(main, { childList: true });
+  // Sizes change after the parts are in, too: controls under code boxes, pictures, panels.
+  const sizes = new ResizeObserver(apply);
+  sizes.observe(main);
+  const events = ["pointerdown", "wheel", "touchstart", "keydown"] as const;
+  const stop = () => {
+    holding = false;
+    growing.disconnect();
+    sizes.disconnect();
+    for (const type of events) {
+      scroller.removeEventListener(type, stop);
+    }
+    screen.removeEventListener("ionViewWillLeave", stop);
+  };
+  for (const type of events) {
+    scroller.addEventListener(type, stop, { passive: true, once: true });
+  }
+  screen.addEventListener("ionViewWillLeave", stop, { once: true });
   apply();
   await bodyComplete(screen);
   await picturesReady(main);
-  growing.disconnect();
   apply();
-  for (const type of events) {
-    scroller.removeEventListener(type, stop);
-  }
 }
