@@ -1,4 +1,5 @@
 import type { QuestionKind } from "../../src/shared/check-format.ts";
+import { closesFence, FENCE, scanOutsideFences } from "../fences.ts";
 
 /** A piece of a question as written, with the source line it starts on. */
 export interface Part {
@@ -65,12 +66,6 @@ const SAMPLE_LANGS: Record<string, SampleLang> = {
 };
 
 const OPEN = /^(:{3,})[ \t]*check[ \t]*$/;
-const FENCE = /^[ \t]*(`{3,}|~{3,})[ \t]*([^\s`]*)(.*)$/;
-
-function closesFence(line: string, marker: string): boolean {
-  const close = /^[ \t]*(`{3,}|~{3,})[ \t]*$/.exec(line);
-  return !!close && close[1]![0] === marker[0] && close[1]!.length >= marker.length;
-}
 
 /**
  * A wrong option's text and why: they part at the first `|` with a blank on each side that
@@ -100,47 +95,16 @@ export function splitWhy(text: string): { text: string; why?: string } {
  */
 export function splitCheck(source: string): SplitSource {
   const lines = source.split("\n");
-  let fence: string | undefined;
-  let open = -1;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (fence !== undefined) {
-      if (closesFence(line, fence)) {
-        fence = undefined;
-      }
-      continue;
-    }
-    const start = FENCE.exec(line);
-    if (start) {
-      fence = start[1]!;
-      continue;
-    }
-    if (OPEN.test(line)) {
-      open = i;
-      break;
-    }
-  }
+  const open = scanOutsideFences(lines, 0, (line) => (OPEN.test(line) ? true : undefined)).at;
   if (open < 0) {
     return { body: source, problems: [] };
   }
 
   const colons = OPEN.exec(lines[open]!)![1]!;
   const problems: CheckProblem[] = [];
-  let close = -1;
-  fence = undefined;
-  for (let i = open + 1; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (fence !== undefined) {
-      if (closesFence(line, fence)) {
-        fence = undefined;
-      }
-    } else if (FENCE.test(line)) {
-      fence = FENCE.exec(line)![1]!;
-    } else if (line.trim() === colons) {
-      close = i;
-      break;
-    }
-  }
+  let close = scanOutsideFences(lines, open + 1, (line) =>
+    line.trim() === colons ? true : undefined,
+  ).at;
   if (close < 0) {
     problems.push({
       line: open + 1,

@@ -1,4 +1,5 @@
 import { splitWhy } from "../check/parse.ts";
+import { closesFence, FENCE, scanOutsideFences } from "../fences.ts";
 
 /** A piece of a task as written, with the source line it starts on. */
 export interface Part {
@@ -48,34 +49,12 @@ export interface SplitTasks {
 }
 
 const OPEN = /^(:{3,})[ \t]*task\b[ \t]*(.*)$/;
-const FENCE = /^[ \t]*(`{3,}|~{3,})[ \t]*([^\s`]*)(.*)$/;
 const ROLES = ["start", "solution", "host"] as const;
 type Role = (typeof ROLES)[number];
 
-function closesFence(line: string, marker: string): boolean {
-  const close = /^[ \t]*(`{3,}|~{3,})[ \t]*$/.exec(line);
-  return !!close && close[1]![0] === marker[0] && close[1]!.length >= marker.length;
-}
-
 /** Index of the first `::: task` line outside a code fence, or -1. */
 function firstTask(lines: readonly string[]): number {
-  let fence: string | undefined;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (fence !== undefined) {
-      if (closesFence(line, fence)) {
-        fence = undefined;
-      }
-      continue;
-    }
-    const start = FENCE.exec(line);
-    if (start) {
-      fence = start[1]!;
-    } else if (OPEN.test(line)) {
-      return i;
-    }
-  }
-  return -1;
+  return scanOutsideFences(lines, 0, (line) => (OPEN.test(line) ? true : undefined)).at;
 }
 
 /**
@@ -120,23 +99,11 @@ export function splitTasks(body: string): SplitTasks {
 
 /** The line that closes a block opened with `colons`, skipping fenced code; -1 if none. */
 function closing(lines: readonly string[], from: number, colons: string): number {
-  let fence: string | undefined;
-  for (let i = from; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (fence !== undefined) {
-      if (closesFence(line, fence)) {
-        fence = undefined;
-      }
-    } else if (FENCE.test(line)) {
-      fence = FENCE.exec(line)![1]!;
-    } else if (line.trim() === colons) {
-      return i;
-    } else if (OPEN.test(line)) {
-      // The next task opens: this one was left open.
-      return -1;
-    }
-  }
-  return -1;
+  const { at, what } = scanOutsideFences(lines, from, (line) =>
+    line.trim() === colons ? "closed" : OPEN.test(line) ? "next" : undefined,
+  );
+  // The next task opening first means this one was left open.
+  return what === "closed" ? at : -1;
 }
 
 function readTask(
