@@ -1,4 +1,5 @@
 import { afterBody } from "./after-body.ts";
+import "./card.css";
 import "./practice.css";
 import type { Lesson } from "../catalogue/catalogue.ts";
 import { holdAt, scrollerOf, showSection } from "../screens/place.ts";
@@ -154,7 +155,7 @@ class CheckPanel {
     this.questions = check.questions;
     this.store = store;
     const heading = uniqueId("heading");
-    this.element = element("section", "check-panel");
+    this.element = element("section", "practice-card check-panel");
     this.element.setAttribute("aria-labelledby", heading);
     const title = element("h2", "check-title");
     title.id = heading;

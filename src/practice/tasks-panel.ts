@@ -1,3 +1,4 @@
+import "./card.css";
 import "./tasks.css";
 import type { ClipboardService, KeyValueStore } from "../platform/platform.ts";
 import type { LessonView } from "../screens/add-ons.ts";
@@ -38,7 +39,7 @@ export async function showTasks(
     file.tasks.map((task) => task.id),
   );
   const panel = document.createElement("section");
-  panel.className = "practice-panel your-turn";
+  panel.className = "practice-card your-turn";
   panel.setAttribute("aria-labelledby", `${view.lesson.id}--your-turn`);
   const draw = () => {
     panel.innerHTML = `<h2 class="practice-heading" id="${view.lesson.id}--your-turn">Your turn</h2>
