@@ -700,6 +700,31 @@ test.describe("ordinary samples", () => {
     await expect(lineNumbers(app)).toHaveText(["line 3"]);
   });
 
+  test("a form's own submit handler runs, after its fields are checked, on a tap and on Enter", async ({
+    app,
+  }) => {
+    await openRunner(app, MARKUP.lesson, MARKUP.box);
+    const page = [
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Order</title></head><body>',
+      '<form id="order"><label for="dish">Dish</label><input id="dish" required>',
+      '<button type="submit">Order</button></form><p id="said"></p>',
+      '<script>document.getElementById("order").addEventListener("submit", (e) => { e.preventDefault(); document.getElementById("said").textContent = "Ordered " + document.getElementById("dish").value; });</script>',
+      "</body></html>",
+    ].join("\n");
+    await runCode(app, page);
+    const frame = resultPage(app);
+    // An empty required field stops the submission before any handler hears it.
+    await frame.getByRole("button", { name: "Order" }).click();
+    await expect(frame.locator("#said")).toHaveText("");
+    await frame.getByLabel("Dish").fill("soup");
+    await frame.getByRole("button", { name: "Order" }).click();
+    await expect(frame.locator("#said")).toHaveText("Ordered soup");
+    await frame.getByLabel("Dish").fill("rice");
+    await frame.getByLabel("Dish").press("Enter");
+    await expect(frame.locator("#said")).toHaveText("Ordered rice");
+    await expect(lines(app)).toHaveCount(0);
+  });
+
   test("screen readers hear the error that stopped a run, at its line", async ({ app }) => {
     await openRunner(app, SCRIPT.lesson, SCRIPT.box);
     await runCode(app, ['console.log("before");', "missingName();"].join("\n"));

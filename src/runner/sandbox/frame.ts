@@ -676,12 +676,15 @@ function listen(): void {
     }
     emit({ level: "blocked", text: `Blocked: links open nothing from the sandbox (${href}).` });
   });
-  // The sandbox drops a form's submission before any submit event, so it is told here, at the
-  // tap or the Enter key that would have sent it.
+  // The sandbox drops a form's submission before any submit event, so the page would never
+  // hear its own submit handlers (the way forms are handled today, and AngularJS's
+  // ng-submit). The tap or the Enter key that would have sent the form is played out here as a
+  // browser does, up to the point of sending: the fields are validated, the submit event is
+  // fired, and only a submission that no handler stopped is told as blocked.
   window.addEventListener("click", (event) => {
     const control = (event.target as Element | null)?.closest?.("button, input");
     if (!event.defaultPrevented && control && submits(control)) {
-      formBlocked();
+      submitAsSent((control as HTMLButtonElement | HTMLInputElement).form!, control as HTMLElement);
     }
   });
   window.addEventListener("keydown", (event) => {
@@ -693,9 +696,28 @@ function listen(): void {
       field.form &&
       !["button", "checkbox", "radio", "reset", "submit", "image", "file"].includes(field.type)
     ) {
-      formBlocked();
+      // The engine's own Enter would tap the button as well.
+      event.preventDefault();
+      const button = defaultButton(field.form);
+      if (button) {
+        // As a browser does: Enter taps the form's first submit button.
+        button.click();
+      } else {
+        submitAsSent(field.form, null);
+      }
     }
   });
+  // Should an engine fire the submit event itself as well, the page hears it once.
+  window.addEventListener(
+    "submit",
+    (event) => {
+      if (event.isTrusted && played.has(event.target as HTMLFormElement)) {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      }
+    },
+    true,
+  );
   watchRefreshes(document);
   window.addEventListener("pagehide", () => send({ token, type: "leaving" }));
   window.addEventListener("load", reportSize);
@@ -712,6 +734,37 @@ function submits(control: Element): boolean {
   return control instanceof HTMLButtonElement
     ? control.type === "submit"
     : ["submit", "image"].includes((control as HTMLInputElement).type);
+}
+
+/** Forms whose submission was played out in this task, for the engine's own event. */
+const played = new WeakSet<HTMLFormElement>();
+
+/** The form's first submit button, which Enter in one of its fields taps. */
+function defaultButton(form: HTMLFormElement): HTMLElement | null {
+  return (
+    Array.from(form.elements).find(
+      (element): element is HTMLElement => element instanceof HTMLElement && submits(element),
+    ) ?? null
+  );
+}
+
+/** A submission as a browser makes it, up to the sending, which the sandbox refuses. */
+function submitAsSent(form: HTMLFormElement, submitter: HTMLElement | null): void {
+  const skipsChecks =
+    form.noValidate || (submitter as HTMLButtonElement | null)?.formNoValidate === true;
+  if (!skipsChecks && !form.reportValidity()) {
+    return;
+  }
+  const init = { bubbles: true, cancelable: true };
+  const event =
+    typeof SubmitEvent === "function"
+      ? new SubmitEvent("submit", { ...init, submitter })
+      : new Event("submit", init);
+  played.add(form);
+  later(() => played.delete(form), 0);
+  if (form.dispatchEvent(event)) {
+    formBlocked();
+  }
 }
 
 function formBlocked(): void {
