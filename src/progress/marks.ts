@@ -32,10 +32,14 @@ const CHECK =
 const CHECK_PASSED =
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"/></svg>';
 
+/** The row marks from the title outwards: tasks done, check passed, read. */
+const MARK_ORDER = ["tasks-mark", "check-mark", "read-mark"];
+
 /**
  * Puts a mark on the row or takes it off. The read mark stays at the row's end, where it has
- * always been; the check mark stands before it.
+ * always been; the check mark stands before it, the tasks mark before that.
  */
+
 function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, svg: string) {
   const mark = row.querySelector(`:scope > .${kind}`);
   if (on && !mark) {
@@ -46,14 +50,19 @@ function toggleMark(row: HTMLElement, kind: string, on: boolean, name: string, s
     span.setAttribute("role", "img");
     span.setAttribute("aria-label", name);
     span.innerHTML = svg;
-    const label = row.querySelector(":scope > ion-label");
-    const read = row.querySelector(":scope > .read-mark");
-    if (kind === "read-mark") {
-      (row.querySelector(":scope > .check-mark") ?? label)?.after(span);
-    } else if (read) {
-      read.before(span);
+    // The marks stand in one order, so that each keeps its column down the index.
+    const rank = MARK_ORDER.indexOf(kind);
+    const later = MARK_ORDER.slice(rank + 1)
+      .map((other) => row.querySelector(`:scope > .${other}`))
+      .find((other) => other !== null);
+    if (later) {
+      later.before(span);
     } else {
-      label?.after(span);
+      const earlier = MARK_ORDER.slice(0, rank)
+        .reverse()
+        .map((other) => row.querySelector(`:scope > .${other}`))
+        .find((other) => other !== null);
+      (earlier ?? row.querySelector(":scope > ion-label"))?.after(span);
     }
   } else if (!on && mark) {
     mark.remove();
