@@ -44,7 +44,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function button(className: string, text: string): HTMLButtonElement {
-  const node = element("button", className);
+  const node = element("button", `app-button ${className}`);
   node.type = "button";
   node.textContent = text;
   return node;

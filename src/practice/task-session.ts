@@ -52,8 +52,8 @@ export function taskSession(task: LessonTask, store: TaskStore): RunnerTask {
     <ol class="task-checks" aria-label="Checks"></ol>
     <div class="task-hints"></div>
     <div class="task-actions">
-      <button type="button" class="task-hint">Show a hint</button>
-      <button type="button" class="task-show-solution" disabled>Show a solution</button>
+      <button type="button" class="app-button task-hint">Show a hint</button>
+      <button type="button" class="app-button task-show-solution" disabled>Show a solution</button>
     </div>
     <div class="task-solution" hidden>
       <p class="task-solution-caption">One way to do it:</p>

@@ -19,7 +19,7 @@ function card(task: LessonTask, tasks: TaskStore, n: number): string {
   return `<li class="task-card${done ? " done" : ""}" data-task="${n}">
       <h3 class="task-title">${escapeHtml(task.title)}${done ? `<span class="task-done">${DONE_ICON}Done</span>` : ""}</h3>
       <div class="task-text">${task.text}</div>
-      <button type="button" class="task-open">${action}</button>
+      <button type="button" class="app-button task-open">${action}</button>
     </li>`;
 }
 

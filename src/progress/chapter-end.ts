@@ -33,7 +33,7 @@ export function addChapterEnd(screen: HTMLElement, lesson: Lesson): void {
   line.className = "chapter-end";
   line.innerHTML = next
     ? `<p>${escapeHtml(lesson.chapter.indexTitle)} chapter finished.</p>` +
-      `<button type="button" class="chapter-next">Next chapter: ${escapeHtml(next.chapter.indexTitle)}, ${escapeHtml(next.listTitle)}</button>`
+      `<button type="button" class="app-button chapter-next">Next chapter: ${escapeHtml(next.chapter.indexTitle)}, ${escapeHtml(next.listTitle)}</button>`
     : `<p>${escapeHtml(lesson.chapter.indexTitle)} chapter finished: that was the last chapter.</p>`;
   main.after(line);
   if (next) {

@@ -31,12 +31,12 @@ class ProgressScreen extends HTMLElement {
           <ul class="review-list"></ul>
         </section>
         <div class="progress-reset">
-          <button type="button" class="reset-ask">Reset progress</button>
+          <button type="button" class="app-button reset-ask">Reset progress</button>
           <div class="reset-confirm" hidden>
             <p id="reset-question">Forget every lesson read, every check's results and the place to continue? This cannot be undone.</p>
             <div class="reset-choices" role="group" aria-labelledby="reset-question">
-              <button type="button" class="reset-cancel">Cancel</button>
-              <button type="button" class="reset-do">Reset</button>
+              <button type="button" class="app-button reset-cancel">Cancel</button>
+              <button type="button" class="app-button reset-do">Reset</button>
             </div>
           </div>
           <p class="reset-done" role="status"></p>
